@@ -1,0 +1,19 @@
+export type PlatformName = 'ios' | 'android' | 'web';
+
+/**
+ * Build and device values. Every read may throw on a broken native module; callers guard them.
+ * Values that the platform cannot tell are null.
+ */
+export interface DeviceInfo {
+  platform: PlatformName;
+  packageId(): string | null;
+  buildNumber(): string | null;
+  nativeVersion(): string | null;
+  isIphoneX(): boolean;
+  brand(): string | null;
+  model(): string | null;
+  systemName(): string | null;
+  systemVersion(): string | null;
+  /** Milliseconds since 1970; null until known (the platform answers it asynchronously). */
+  firstInstallTime(): number | null;
+}

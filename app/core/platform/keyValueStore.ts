@@ -1,0 +1,2 @@
+export { keyValueStore } from './keyValueStore.native';
+export type { KeyValueStore } from './keyValueStore.types';

@@ -1,0 +1,2 @@
+export { secureStore } from './secureStore.native';
+export type { SecureStore } from './secureStore.types';

@@ -1,0 +1,319 @@
+import { BUILT_IN_TEXTS } from './builtInTexts';
+import { editionSettingsFor, storageKeys } from './editions';
+import { keyValueStore } from './platform/keyValueStore';
+import { secureStore } from './platform/secureStore';
+import { settings } from './settings';
+
+export type UiVariant = 'zol_juk' | 'yeb';
+
+/** The state of the current sign-in. */
+export interface SessionStateRecord {
+  lang?: string;
+  accommodationId?: string;
+  uiVariant?: UiVariant;
+  isNonResidentUser?: boolean;
+  supportedLangs?: string[];
+  showArvelonixLogo?: boolean;
+  userRoles?: Record<string, true>;
+}
+
+/** A live-chat visitor connection, as far as ending a session needs it. */
+export interface VisitorConnection {
+  closeChat(): unknown;
+  disconnect(): unknown;
+}
+
+export interface AppGlobalsRecord {
+  // Build and device values, written once by the entry.
+  isIphoneX: boolean;
+  bundleId: string;
+  bundleAccommodationId: string;
+  nativeBuildNumber: number | null;
+  nativeVersion: string | null;
+  jsBuildNumber: number;
+  // Server.
+  BASE_URL_PROD: string;
+  BASE_URL_DEV: string;
+  BASE_URL: string;
+  // Modes switched by suffixes of the sign-in code.
+  USES_DEV_SERVER: boolean;
+  HAS_ASSA_KEY_TESTS: boolean;
+  NOPIC: boolean;
+  IS_DEMO: boolean;
+  IS_TEST: boolean;
+  // Sign-in.
+  uuid: string;
+  uuid_demo: string;
+  uuid_demo2: string;
+  isDemo: boolean;
+  isDemo2: boolean;
+  isConnected: boolean;
+  privacyPolicyUrl: string;
+  isIntercomUserAlreadyRegistered?: boolean;
+  // Launcher.
+  extraApps: unknown[];
+  appIdsWithoutReservationButton: Set<string>;
+  redirectReservationButton: Record<string, string>;
+  injectedRoomControlJS?: string;
+  // Texts. The version is compared as the server sent it, so it keeps the server's type.
+  uiLangText: Record<string, string>;
+  translationsVersion: unknown;
+  PENDING_uiLangText: Readonly<Record<string, string>>;
+  // Links, routers and service instances, filled by the root.
+  deepLinkProps: Record<string, unknown> | null;
+  startRouter?: unknown;
+  internalRouter?: unknown;
+  Analytics?: unknown;
+  storage?: unknown;
+  // Chat.
+  visitorSDK?: VisitorConnection;
+}
+
+/** The app ids whose item details never show a reservation button. */
+export const APP_IDS_WITHOUT_RESERVATION_BUTTON: readonly string[] = [
+  'beaches',
+  'spa',
+  'events',
+  'animationSchedule',
+  'hotels',
+  'weddings',
+  'hoteldirectory',
+  'golf',
+  'roomControl',
+  'econcierge',
+  'roomservice',
+  'soundtrack',
+  'thalvorsOf',
+  'demo2',
+  'transportation',
+  'lifeTuning',
+  'about',
+  'thalvorsofgreece',
+  'art',
+  'itiner',
+  'nearby',
+  'beachandpool',
+  'beachparty',
+  'wines',
+  'stories',
+  'preferences',
+  'weather',
+  'wineprofile',
+];
+
+const ZOL_JUK_CODES = new Set(['zol', 'wox', 'juk', 'vez']);
+
+function initialAppGlobals(): AppGlobalsRecord {
+  return {
+    isIphoneX: false,
+    bundleId: '',
+    bundleAccommodationId: '',
+    nativeBuildNumber: null,
+    nativeVersion: null,
+    jsBuildNumber: 0,
+    BASE_URL_PROD: settings.apiBaseProd,
+    BASE_URL_DEV: settings.apiBaseDev,
+    BASE_URL: settings.apiBaseProd,
+    USES_DEV_SERVER: false,
+    HAS_ASSA_KEY_TESTS: false,
+    NOPIC: false,
+    IS_DEMO: false,
+    IS_TEST: false,
+    uuid: settings.guestToken,
+    uuid_demo: settings.demoGuestToken,
+    uuid_demo2: settings.demoGuestToken,
+    isDemo: false,
+    isDemo2: false,
+    isConnected: false,
+    privacyPolicyUrl: '',
+    extraApps: [],
+    appIdsWithoutReservationButton: new Set(APP_IDS_WITHOUT_RESERVATION_BUTTON),
+    redirectReservationButton: {},
+    uiLangText: {},
+    translationsVersion: '',
+    PENDING_uiLangText: BUILT_IN_TEXTS,
+    deepLinkProps: null,
+  };
+}
+
+export const SessionState: SessionStateRecord = {};
+export const AppGlobals: AppGlobalsRecord = initialAppGlobals();
+
+function replaceContents<T extends object>(target: T, next: T): void {
+  for (const key of Object.keys(target)) delete (target as Record<string, unknown>)[key];
+  Object.assign(target, next);
+}
+
+/** Empties the session record, as the entry does before anything else runs. */
+export function clearSessionState(): void {
+  replaceContents(SessionState, {});
+}
+
+/** Back to the state of a freshly loaded script; for tests. */
+export function resetGlobalsForTests(): void {
+  clearSessionState();
+  replaceContents(AppGlobals, initialAppGlobals());
+}
+
+/** The visual variant of an accommodation code. */
+export function uiVariantFor(accommodationId: string | undefined): UiVariant | undefined {
+  if (accommodationId !== undefined && ZOL_JUK_CODES.has(accommodationId)) return 'zol_juk';
+  if (accommodationId === 'yeb') return 'yeb';
+  return undefined;
+}
+
+function applyUiVariant(): void {
+  const variant = uiVariantFor(SessionState.accommodationId);
+  if (variant) SessionState.uiVariant = variant;
+  else delete SessionState.uiVariant;
+}
+
+/** Empties the UI texts; the version goes with them so that the next sign-in loads the texts again. */
+export function clearUiTexts(): void {
+  AppGlobals.uiLangText = {};
+  AppGlobals.translationsVersion = '';
+}
+
+function endVisitorConnection(): void {
+  const connection = AppGlobals.visitorSDK;
+  if (!connection) return;
+  AppGlobals.visitorSDK = undefined;
+  try {
+    const closing = connection.closeChat();
+    if (closing instanceof Promise) closing.catch(() => undefined);
+  } catch {
+    // Closing a chat that is already gone is not worth stopping the logout for.
+  }
+  try {
+    const disconnecting = connection.disconnect();
+    if (disconnecting instanceof Promise) disconnecting.catch(() => undefined);
+  } catch {
+    // The connection is being dropped either way.
+  }
+}
+
+/** Resets the session to its state before any sign-in: at root start-up and at logout. */
+export function setWindowVarsBeforeLogin(): void {
+  SessionState.lang = '';
+  AppGlobals.isDemo = false;
+  AppGlobals.isDemo2 = false;
+  AppGlobals.extraApps = [];
+  AppGlobals.appIdsWithoutReservationButton = new Set(APP_IDS_WITHOUT_RESERVATION_BUTTON);
+  AppGlobals.redirectReservationButton = {};
+  clearUiTexts();
+  AppGlobals.deepLinkProps = null;
+  SessionState.accommodationId = AppGlobals.bundleAccommodationId;
+  SessionState.isNonResidentUser = false;
+  applyUiVariant();
+  endVisitorConnection();
+}
+
+/** The start-up values of the session that the root sets before the first scene. */
+export function setSessionStartupValues(): void {
+  AppGlobals.BASE_URL_PROD = settings.apiBaseProd;
+  AppGlobals.BASE_URL_DEV = settings.apiBaseDev;
+  AppGlobals.BASE_URL = AppGlobals.BASE_URL_PROD;
+  AppGlobals.uuid = settings.guestToken;
+  AppGlobals.uuid_demo = settings.demoGuestToken;
+  AppGlobals.uuid_demo2 = settings.demoGuestToken;
+  AppGlobals.isConnected = false;
+  AppGlobals.privacyPolicyUrl = editionSettingsFor(AppGlobals.bundleAccommodationId).privacyUrl;
+  AppGlobals.PENDING_uiLangText = BUILT_IN_TEXTS;
+  setWindowVarsBeforeLogin();
+  if (SessionState.uiVariant === 'zol_juk') SessionState.lang = 'en';
+}
+
+// A suffix of steps 1 to 3 counts only where it ends the code or is followed by another suffix.
+function hasSuffix(code: string, suffix: string): boolean {
+  return new RegExp(`${suffix}(?=$|-)`, 'i').test(code);
+}
+
+/** Applies the mode suffixes of a sign-in code and returns the code as the server knows it. */
+export function removeSpecialCodesFromToken(code: string): string {
+  const input = typeof code === 'string' ? code : '';
+  let result = input;
+
+  const dev = hasSuffix(input, '-wup');
+  if (dev) result = result.replace(/-wup/gi, '');
+  AppGlobals.BASE_URL = dev ? AppGlobals.BASE_URL_DEV : AppGlobals.BASE_URL_PROD;
+  AppGlobals.USES_DEV_SERVER = dev;
+
+  AppGlobals.HAS_ASSA_KEY_TESTS = hasSuffix(input, '-fam');
+  if (AppGlobals.HAS_ASSA_KEY_TESTS) result = result.replace(/-fam/gi, '');
+
+  AppGlobals.NOPIC = hasSuffix(input, '-zilth');
+  if (AppGlobals.NOPIC) result = result.replace(/-zilth/gi, '');
+
+  const upper = input.toUpperCase();
+  AppGlobals.IS_DEMO = upper.endsWith('-RUVA');
+  if (AppGlobals.IS_DEMO) result = result.slice(0, -5);
+
+  AppGlobals.IS_TEST = upper.endsWith('-KOLB');
+  if (AppGlobals.IS_TEST) result = result.slice(0, -5);
+
+  return result;
+}
+
+/** The `Authorization` header value of a sign-in code. */
+export function authorizationFor(code: string): string {
+  return `token ${code}`;
+}
+
+export interface SecretCodeInfo {
+  sc: string;
+  start: number;
+}
+
+const SECRET_KEY = storageKeys.secretCodeInfo;
+
+function parseSecretCodeInfo(text: string | null): SecretCodeInfo | undefined {
+  if (text === null) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const { sc, start } = value as { sc?: unknown; start?: unknown };
+  if (typeof sc !== 'string' || sc === '') return undefined;
+  return { sc, start: typeof start === 'number' && Number.isFinite(start) ? start : 0 };
+}
+
+// Older installs kept the record in plain storage; move it into the secure store on first read.
+async function migratePlainRecord(): Promise<void> {
+  if (!secureStore.isSecure) return;
+  const plain = await keyValueStore.getItem(SECRET_KEY).catch(() => null);
+  if (plain === null) return;
+  const current = await secureStore.getItem(SECRET_KEY);
+  if (current === null) await secureStore.setItem(SECRET_KEY, plain);
+  await keyValueStore.removeItem(SECRET_KEY);
+}
+
+/** The stored sign-in record, or nothing when there is none or it cannot be read. */
+export async function getSecretCodeFromStorage(): Promise<SecretCodeInfo | undefined> {
+  try {
+    await migratePlainRecord();
+  } catch {
+    // A failed move leaves the plain record in place; it is read below or moved on the next start.
+  }
+  let text: string | null;
+  try {
+    text = await secureStore.getItem(SECRET_KEY);
+    if (text === null && secureStore.isSecure) text = await keyValueStore.getItem(SECRET_KEY);
+  } catch {
+    return undefined;
+  }
+  return parseSecretCodeInfo(text);
+}
+
+/** Stores the sign-in record; the write is not awaited and a failure only loses the automatic sign-in. */
+export function storeSecretCodeInfo(sc: string, now: number = Date.now()): void {
+  const record: SecretCodeInfo = { sc, start: now };
+  secureStore.setItem(SECRET_KEY, JSON.stringify(record)).catch(() => undefined);
+}
+
+export function removeSecretCodeInfo(): void {
+  secureStore.removeItem(SECRET_KEY).catch(() => undefined);
+  if (secureStore.isSecure) keyValueStore.removeItem(SECRET_KEY).catch(() => undefined);
+}

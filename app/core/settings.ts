@@ -1,0 +1,18 @@
+import Constants from 'expo-constants';
+
+import { buildSettings, type Settings } from './settingsSource';
+
+function readSettings(): Settings {
+  const defaults = buildSettings({});
+  try {
+    const fromConfig = Constants.expoConfig?.extra?.settings as Partial<Settings> | undefined;
+    return fromConfig ? { ...defaults, ...fromConfig } : defaults;
+  } catch {
+    return defaults;
+  }
+}
+
+/** The app's settings, fixed at build time through the app config. */
+export const settings: Settings = readSettings();
+
+export type { Settings };

@@ -1,0 +1,75 @@
+// Every value the app treats as a setting, built from the build environment. Pure (no imports), because
+// app.config.ts runs it in Node at build time and the app reads the result back from the config's `extra`.
+import { editionRows } from './editionTable';
+
+export interface EditionPages {
+  appStore: string;
+  privacy: string;
+}
+
+export interface Settings {
+  /** Production API base; calls go to this + "/api". */
+  apiBaseProd: string;
+  /** Development API base, selected by the development suffix of a sign-in code. */
+  apiBaseDev: string;
+  /** The product's own privacy page, used when an edition row names none. */
+  productPrivacyUrl: string;
+  dynamicLinkHost: string;
+  imageCdnBase: string;
+  imageCdnAccount: string;
+  /** Address of the bridge in front of the remote log service. */
+  remoteLogBase: string;
+  androidStoreBase: string;
+  /** Generic guest token. */
+  guestToken: string;
+  /** Demo guest token. */
+  demoGuestToken: string;
+  /** Store and privacy pages per edition code, for the rows that have them. */
+  editionPages: Record<string, EditionPages>;
+  /** What the web build reports as its package identifier, build number and native version. */
+  webPackageId: string;
+  webBuildNumber: string;
+  webNativeVersion: string;
+}
+
+export const DEFAULT_SERVER_ORIGIN = 'http://localhost:8740';
+
+type Env = Record<string, string | undefined>;
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export function buildSettings(env: Env): Settings {
+  const pick = (name: string, fallback: string): string => {
+    const value = env[name];
+    return value !== undefined && value !== '' ? value : fallback;
+  };
+  const origin = trimSlash(pick('ARV_SERVER_ORIGIN', DEFAULT_SERVER_ORIGIN));
+  const editionPages: Record<string, EditionPages> = {};
+  for (const row of editionRows) {
+    const slug = row.code === '' ? 'arvelonix' : row.code;
+    editionPages[row.code] = {
+      appStore: row.hasAppStorePage ? `${origin}/pages/appstore/${slug}.html` : '',
+      privacy: row.hasPrivacyPage ? `${origin}/pages/privacy/${slug}.html` : '',
+    };
+  }
+  const productPrivacyUrl = pick('ARV_PRIVACY_URL', editionPages[''].privacy);
+  editionPages[''] = { ...editionPages[''], privacy: productPrivacyUrl };
+  return {
+    apiBaseProd: trimSlash(pick('ARV_API_BASE_PROD', origin)),
+    apiBaseDev: trimSlash(pick('ARV_API_BASE_DEV', `${origin}/dev`)),
+    productPrivacyUrl,
+    dynamicLinkHost: trimSlash(pick('ARV_DYNAMIC_LINK_HOST', `${origin}/link`)),
+    imageCdnBase: trimSlash(pick('ARV_IMAGE_CDN_BASE', `${origin}/cdn`)),
+    imageCdnAccount: pick('ARV_IMAGE_CDN_ACCOUNT', 'arvelonix'),
+    remoteLogBase: trimSlash(pick('ARV_REMOTE_LOG_BASE', `${origin}/logbridge`)),
+    androidStoreBase: pick('ARV_ANDROID_STORE_BASE', 'market://details?id='),
+    guestToken: pick('ARV_GUEST_TOKEN', 'qal-vo-ru'),
+    demoGuestToken: pick('ARV_DEMO_GUEST_TOKEN', 'pormin'),
+    editionPages,
+    webPackageId: pick('ARV_WEB_PACKAGE_ID', 'com.arvelonixmobileapp'),
+    webBuildNumber: pick('ARV_WEB_BUILD_NUMBER', '1'),
+    webNativeVersion: pick('ARV_WEB_NATIVE_VERSION', '9.0.0'),
+  };
+}
