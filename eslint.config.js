@@ -14,6 +14,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // Outside services are reached only through their adapter in app/core/platform.
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    ignores: ['app/core/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'expo-secure-store',
+                'expo-application',
+                'expo-device',
+                '@react-native-async-storage/*',
+                '@react-native-firebase/*',
+                '@intercom/*',
+                '@react-native-community/netinfo',
+              ],
+              message: 'Use the adapter in app/core/platform instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Lazy and conditional loading (the entry's component choice, jest module factories, the config's
     // require hook) needs require().
     files: ['**/*.js', '**/*.mjs', 'index.ts', 'app.config.ts', 'test/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -43,3 +43,8 @@ jest.mock('expo-device', () => ({
   osName: 'iOS',
   osVersion: '17.4',
 }));
+
+// jest-expo puts Expo's fetch in place, which needs the native networking module and never reaches a socket
+// under jest; the tests that talk to the stand-in server over loopback need the engine's own.
+const engineFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (engineFetch) globalThis.fetch = engineFetch;

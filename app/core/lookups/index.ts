@@ -1,0 +1,7 @@
+export * from './dates';
+export * from './languages';
+export * from './navigation';
+export * from './pictures';
+export * from './prices';
+export * from './styles';
+export * from './texts';

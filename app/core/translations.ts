@@ -1,0 +1,95 @@
+import { ourGet } from './http';
+import { isRecord, ownField } from './pathRead';
+import { AppGlobals, SessionState } from './session';
+
+export interface TranslationRow {
+  id: string;
+  isActive: boolean;
+  text: string;
+}
+
+/** The server's UI texts with the version of the set. */
+export interface TranslationsResource {
+  translationText: TranslationRow[];
+  version: unknown;
+}
+
+/** What a translations answer yields: the texts by key and the version of the set, as the server sent it. */
+export interface LoadedTranslations {
+  texts: Record<string, string>;
+  version: unknown;
+}
+
+// Keys come from the server, so "__proto__" or "constructor" must become plain own keys of the record.
+function putText(texts: Record<string, string>, key: string, text: string): void {
+  Object.defineProperty(texts, key, { value: text, enumerable: true, writable: true, configurable: true });
+}
+
+/**
+ * The texts of a translations answer: the active rows in array order, a later row replacing an earlier one
+ * with the same id. Rows without a text id, without a true `isActive` or without a text give nothing.
+ * Nothing when the answer carries no list of rows, so that such an answer cannot wipe the loaded texts.
+ */
+export function readTranslationsAnswer(answer: unknown): LoadedTranslations | undefined {
+  if (!isRecord(answer)) return undefined;
+  const rows = ownField(answer, 'translationText');
+  if (!Array.isArray(rows)) return undefined;
+  const texts: Record<string, string> = {};
+  for (const row of rows) {
+    const id = ownField(row, 'id');
+    const text = ownField(row, 'text');
+    if (typeof id !== 'string' || ownField(row, 'isActive') !== true || typeof text !== 'string') continue;
+    putText(texts, id, text);
+  }
+  return { texts, version: ownField(answer, 'version') };
+}
+
+const NO_VERSION = Symbol('no version');
+
+// The version that a visit's accommodation info names; a marker that equals no loaded version when the state
+// carries no accommodation info at all.
+function versionOfVisit(data: unknown): unknown {
+  const generalInfo = ownField(data, 'generalInfo');
+  return isRecord(generalInfo) ? ownField(generalInfo, 'translationsVersion') : NO_VERSION;
+}
+
+function translationsUrl(): string {
+  const base = `${AppGlobals.BASE_URL}/api/accommodation/resource/translations`;
+  const lang = SessionState.lang;
+  return typeof lang === 'string' && lang !== '' ? `${base}?lang=${encodeURIComponent(lang)}` : base;
+}
+
+/**
+ * Loads the accommodation's UI texts into `uiLangText` unless the visit's accommodation info names the
+ * version already loaded. Completes with `data` in every case: a failed load keeps the texts that were there.
+ */
+export async function getTranslations<D>(
+  data: D,
+  appId?: string,
+  _accommodationId?: string,
+  authorization?: string,
+): Promise<D> {
+  if (appId === 'econcierge') return data;
+  if (data !== undefined && data !== null && versionOfVisit(data) === AppGlobals.translationsVersion)
+    return data;
+
+  const headers: Record<string, string> =
+    typeof authorization === 'string' ? { Authorization: authorization } : {};
+  try {
+    await ourGet(
+      translationsUrl(),
+      {},
+      ({ data: answer }: { data: unknown }) => {
+        const loaded = readTranslationsAnswer(answer);
+        if (!loaded) return;
+        AppGlobals.uiLangText = loaded.texts;
+        AppGlobals.translationsVersion = loaded.version;
+      },
+      () => undefined,
+      headers,
+    );
+  } catch {
+    // The texts stay as they were; the caller goes on with its state.
+  }
+  return data;
+}

@@ -1,0 +1,42 @@
+import type { RecordedRequest, Scenario, ScenarioName } from '../../server/standIn';
+
+/** Talks to the stand-in server's /__test/ endpoints from a browser test. */
+export class StandInClient {
+  constructor(readonly origin: string) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<Response> {
+    const answer = await fetch(`${this.origin}/__test/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!answer.ok)
+      throw new Error(`${method} /__test/${path} answered ${answer.status}: ${await answer.text()}`);
+    return answer;
+  }
+
+  /** Scenario "normal" and an empty request log. */
+  async reset(): Promise<void> {
+    await this.call('POST', 'reset');
+  }
+
+  async setScenario(name: ScenarioName, delayMs?: number): Promise<void> {
+    const scenario: Scenario = delayMs === undefined ? { name } : { name, delayMs };
+    await this.call('POST', 'scenario', scenario);
+  }
+
+  async requests(): Promise<RecordedRequest[]> {
+    return (await this.call('GET', 'requests')).json() as Promise<RecordedRequest[]>;
+  }
+
+  /** The recorded requests of the app's API, of either base, whose path after "/api" is `route`. */
+  async apiRequests(route: string): Promise<RecordedRequest[]> {
+    return (await this.requests()).filter(
+      (request) => request.path === `/api${route}` || request.path === `/dev/api${route}`,
+    );
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', 'requests');
+  }
+}

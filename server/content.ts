@@ -1,0 +1,177 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import { editionRows } from '../app/core/editionTable';
+import { isKnownPicture } from './fixtures';
+import { colourOf, sizeFromTransform, solidPng } from './png';
+import { send, sendText } from './respond';
+import type { Exchange } from './types';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export function contentTypeOf(file: string): string {
+  return contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+const PICTURE_SIDE = 64;
+
+function sendPng(exchange: Exchange, png: Buffer): void {
+  send(exchange.res, 200, png, 'image/png', exchange.method === 'HEAD');
+}
+
+function notFound(exchange: Exchange): void {
+  sendText(exchange.res, 404, `Not found: ${exchange.path}`);
+}
+
+function isRead(exchange: Exchange): boolean {
+  return exchange.method === 'GET' || exchange.method === 'HEAD';
+}
+
+/** `GET /pictures/<name>.png`: the pictures that the fixture answers point at. */
+export function handlePicture(exchange: Exchange): void {
+  const match = /^\/pictures\/([A-Za-z0-9_-]+)\.png$/.exec(exchange.path);
+  if (!isRead(exchange) || !match || !isKnownPicture(match[1])) return notFound(exchange);
+  sendPng(exchange, solidPng(PICTURE_SIDE, PICTURE_SIDE, colourOf(match[1])));
+}
+
+/**
+ * The image CDN: `/cdn/<account>/image/fetch/<transform>/<url>` loads the picture at the URL-encoded url and
+ * `/cdn/<account>/image/upload/<transform>/<id>` one held by the CDN. Transformations may be chained with
+ * slashes; their width and height give the size of the answer.
+ */
+export function handleCdn(exchange: Exchange, account: string): void {
+  const segments = exchange.path.split('/').slice(2); // drop "" and "cdn"
+  if (!isRead(exchange) || segments.length < 4 || segments[0] !== account || segments[1] !== 'image') {
+    return notFound(exchange);
+  }
+  const kind = segments[2];
+  const last = segments[segments.length - 1];
+  const transform = segments.slice(3, -1).join('/');
+  const { width, height } = sizeFromTransform(transform);
+  if (kind === 'upload') return sendPng(exchange, solidPng(width, height, colourOf(last)));
+  if (kind !== 'fetch') return notFound(exchange);
+
+  let source: URL;
+  try {
+    source = new URL(decodeURIComponent(last));
+  } catch {
+    return sendText(
+      exchange.res,
+      400,
+      'The fetched address must be an absolute URL, encoded as one path segment',
+    );
+  }
+  if (source.protocol !== 'http:' && source.protocol !== 'https:') {
+    return sendText(exchange.res, 400, `Cannot fetch ${source.protocol} addresses`);
+  }
+  // A picture of this server must exist, as the CDN would fail to load it too; other hosts are not reached.
+  if (source.origin === exchange.origin || source.host === exchange.req.headers.host) {
+    const own = /^\/pictures\/([A-Za-z0-9_-]+)\.png$/.exec(source.pathname);
+    if (!own || !isKnownPicture(own[1])) return notFound(exchange);
+    return sendPng(exchange, solidPng(width, height, colourOf(own[1])));
+  }
+  sendPng(exchange, solidPng(width, height, colourOf(source.href)));
+}
+
+/** `GET /logbridge/log?event=...`: the bridge in front of the remote log; the app never reads the answer. */
+export function handleLogBridge(exchange: Exchange): void {
+  if (exchange.method !== 'GET' || exchange.path !== '/logbridge/log') return notFound(exchange);
+  if (!exchange.query.has('event')) return sendText(exchange.res, 400, 'The query needs an event');
+  send(exchange.res, 200, null);
+}
+
+function editionPage(kind: 'privacy' | 'appstore', slug: string): string | null {
+  const row = editionRows.find(
+    (candidate) => (candidate.code === '' ? 'arvelonix' : candidate.code) === slug,
+  );
+  if (!row || !(kind === 'privacy' ? row.hasPrivacyPage : row.hasAppStorePage)) return null;
+  const heading =
+    kind === 'privacy' ? `Privacy policy of ${row.displayName}` : `${row.displayName} on the App Store`;
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${heading}</title></head><body><h1>${heading}</h1><p>This page stands in for the published one.</p></body></html>`;
+}
+
+/** Resolves a URL path under a folder; null when it would leave the folder. */
+function inside(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  return file === root || file.startsWith(root + path.sep) ? file : null;
+}
+
+async function fileOrNull(file: string | null): Promise<Buffer | null> {
+  if (!file) return null;
+  try {
+    const stat = await fs.stat(file);
+    return stat.isFile() ? await fs.readFile(file) : null;
+  } catch {
+    return null;
+  }
+}
+
+const testPagesDir = path.join(__dirname, 'fixtures', 'pages', 'test');
+
+/** Privacy and store pages of the editions, and the pages that web-view tests open under /pages/test/. */
+export async function handlePages(exchange: Exchange): Promise<void> {
+  if (!isRead(exchange)) return notFound(exchange);
+  const edition = /^\/pages\/(privacy|appstore)\/([a-z0-9_-]+)\.html$/.exec(exchange.path);
+  if (edition) {
+    const page = editionPage(edition[1] as 'privacy' | 'appstore', edition[2]);
+    if (page === null) return notFound(exchange);
+    return send(exchange.res, 200, page, contentTypes['.html'], exchange.method === 'HEAD');
+  }
+  if (exchange.path.startsWith('/pages/test/')) {
+    const file = inside(testPagesDir, exchange.path.slice('/pages/test/'.length));
+    const content = await fileOrNull(file);
+    if (content === null || file === null) return notFound(exchange);
+    return send(exchange.res, 200, content, contentTypeOf(file), exchange.method === 'HEAD');
+  }
+  notFound(exchange);
+}
+
+/**
+ * The web export. A path without a file extension that names no file is a route of the app and gets
+ * index.html; a missing file with an extension is a 404, so that a broken asset reference shows.
+ */
+export async function handleWebBuild(exchange: Exchange, distDir: string): Promise<void> {
+  if (!isRead(exchange)) return sendText(exchange.res, 405, 'The web build only answers GET and HEAD');
+  const head = exchange.method === 'HEAD';
+  const indexFile = path.join(distDir, 'index.html');
+  let file = inside(distDir, exchange.path);
+  if (file !== null && (file === distDir || exchange.path.endsWith('/')))
+    file = path.join(file, 'index.html');
+  let content = await fileOrNull(file);
+  if (content === null && (file === null || path.extname(file) === '')) {
+    file = indexFile;
+    content = await fileOrNull(indexFile);
+    if (content === null) {
+      return sendText(exchange.res, 503, `No web build in ${distDir}: run "npm run build:web" first.`);
+    }
+  }
+  // Browsers ask for the icon on their own; a build without one should not make every page log a 404.
+  if (content === null && exchange.path === '/favicon.ico') return send(exchange.res, 204, null);
+  if (content === null || file === null) return notFound(exchange);
+  send(exchange.res, 200, content, contentTypeOf(file), head);
+}

@@ -1,0 +1,260 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import path from 'node:path';
+
+import { handleApi } from './api';
+import { handleCanned } from './canned';
+import { handleCdn, handleLogBridge, handlePages, handlePicture, handleWebBuild } from './content';
+import { readBody, send, sendError, sendJson, sendPreflight, sendText } from './respond';
+import {
+  scenarioProblem,
+  type Exchange,
+  type RecordedRequest,
+  type RequestBase,
+  type Scenario,
+} from './types';
+
+export type { RecordedRequest, Scenario, ScenarioName } from './types';
+export { scenarioNames } from './types';
+
+export interface StandInOptions {
+  /** 0 picks a free port. Default 8740. */
+  port?: number;
+  /** Listen on this address only. By default both loopback addresses, so that "localhost" reaches the server. */
+  host?: string;
+  /** The web export to serve. Default: dist/ at the root of the repository. */
+  distDir?: string;
+  /** The image CDN account in picture addresses. Default "arvelonix". */
+  cdnAccount?: string;
+}
+
+export interface StandIn {
+  origin: string;
+  port: number;
+  /** Stops listening and cuts every open connection, hanging ones included. */
+  close(): Promise<void>;
+  /** The request log, oldest first. The same array for the whole life of the server. */
+  readonly requests: RecordedRequest[];
+  readonly scenario: Scenario;
+  /** Throws on an unknown scenario name or a bad delay. */
+  setScenario(scenario: Scenario): void;
+  /** Back to the scenario "normal" with an empty request log. */
+  reset(): void;
+}
+
+export const DEFAULT_PORT = 8740;
+
+const recordedAreas = ['/api', '/dev/api', '/logbridge', '/cdn', '/pictures', '/pages', '/__test/answer'];
+
+function under(pathname: string, area: string): boolean {
+  return pathname === area || pathname.startsWith(`${area}/`);
+}
+
+function baseOf(pathname: string): RequestBase {
+  if (under(pathname, '/api')) return 'prod';
+  if (under(pathname, '/dev/api')) return 'dev';
+  return 'other';
+}
+
+function headerRecord(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return headers;
+}
+
+function queryRecord(query: URLSearchParams): Record<string, string> {
+  const record: Record<string, string> = {};
+  for (const [key, value] of query) record[key] = value;
+  return record;
+}
+
+interface Listener {
+  server: http.Server;
+  sockets: Set<Socket>;
+}
+
+function listen(handler: http.RequestListener, port: number, host: string): Promise<Listener> {
+  const server = http.createServer(handler);
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve({ server, sockets });
+    });
+  });
+}
+
+function shutDown({ server, sockets }: Listener): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    for (const socket of sockets) socket.destroy();
+  });
+}
+
+/** Binds 127.0.0.1 and, where the machine has IPv6, ::1 on the same port. */
+async function listenOnLoopback(handler: http.RequestListener, port: number): Promise<Listener[]> {
+  for (let attempt = 0; ; attempt++) {
+    const first = await listen(handler, port, '127.0.0.1');
+    const bound = (first.server.address() as AddressInfo).port;
+    try {
+      return [first, await listen(handler, bound, '::1')];
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === 'EADDRNOTAVAIL' || code === 'EAFNOSUPPORT') return [first];
+      await shutDown(first);
+      // A free IPv4 port may be taken on IPv6; with a chosen port that is the caller's problem.
+      if (port !== 0 || code !== 'EADDRINUSE' || attempt >= 5) throw error;
+    }
+  }
+}
+
+function originHost(host: string | undefined, listening: number): string {
+  if (host === undefined) return listening > 1 ? 'localhost' : '127.0.0.1';
+  if (host === '::' || host === '0.0.0.0') return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const distDir = path.resolve(options.distDir ?? path.join(__dirname, '..', 'dist'));
+  const cdnAccount = options.cdnAccount ?? 'arvelonix';
+  const requests: RecordedRequest[] = [];
+  let scenario: Scenario = { name: 'normal' };
+  const timers = new Set<NodeJS.Timeout>();
+  let closed = false;
+
+  const delay = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  const setScenario = (next: Scenario) => {
+    const problem = scenarioProblem(next);
+    if (problem) throw new Error(problem);
+    scenario = next.delayMs === undefined ? { name: next.name } : { name: next.name, delayMs: next.delayMs };
+  };
+
+  const reset = () => {
+    scenario = { name: 'normal' };
+    requests.length = 0;
+  };
+
+  async function handleTestControl(exchange: Exchange): Promise<void> {
+    const { res, method, path: pathname } = exchange;
+    if (pathname === '/__test/requests' && method === 'GET') return sendJson(res, 200, requests);
+    if (pathname === '/__test/requests' && method === 'DELETE') {
+      requests.length = 0;
+      return send(res, 204, null);
+    }
+    if (pathname === '/__test/scenario' && method === 'GET') return sendJson(res, 200, scenario);
+    if (pathname === '/__test/scenario' && method === 'POST') {
+      let requested: unknown;
+      try {
+        requested = JSON.parse(exchange.body);
+      } catch {
+        return sendError(res, 400, 'The scenario must be sent as JSON');
+      }
+      const problem = scenarioProblem(requested);
+      if (problem) return sendError(res, 400, problem);
+      setScenario(requested as Scenario);
+      return sendJson(res, 200, scenario);
+    }
+    if (pathname === '/__test/reset' && method === 'POST') {
+      reset();
+      return sendJson(res, 200, scenario);
+    }
+    sendError(res, 404, `No test endpoint ${method} ${pathname}`);
+  }
+
+  async function route(exchange: Exchange): Promise<void> {
+    const { path: pathname } = exchange;
+    if (under(pathname, '/__test/answer')) return handleCanned(exchange, pathname.split('/')[3] ?? '');
+    if (under(pathname, '/__test')) return handleTestControl(exchange);
+    if (under(pathname, '/api'))
+      return handleApi(exchange, 'prod', pathname.slice('/api'.length), { scenario: () => scenario, delay });
+    if (under(pathname, '/dev/api')) {
+      return handleApi(exchange, 'dev', pathname.slice('/dev/api'.length), {
+        scenario: () => scenario,
+        delay,
+      });
+    }
+    if (under(pathname, '/logbridge')) return handleLogBridge(exchange);
+    if (under(pathname, '/cdn')) return handleCdn(exchange, cdnAccount);
+    if (under(pathname, '/pictures')) return handlePicture(exchange);
+    if (under(pathname, '/pages')) return handlePages(exchange);
+    return handleWebBuild(exchange, distDir);
+  }
+
+  const handler = async (req: IncomingMessage, res: ServerResponse) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://stand-in');
+      const method = req.method ?? 'GET';
+      const body = await readBody(req);
+      // The browser's own preflight checks are not requests of the app.
+      if (method === 'OPTIONS' && req.headers['access-control-request-method'])
+        return sendPreflight(req, res);
+      const exchange: Exchange = {
+        req,
+        res,
+        method,
+        path: url.pathname,
+        query: url.searchParams,
+        body,
+        origin: req.headers.host ? `http://${req.headers.host}` : standIn.origin,
+        now: Date.now(),
+      };
+      if (recordedAreas.some((area) => under(url.pathname, area))) {
+        requests.push({
+          method,
+          path: url.pathname,
+          query: queryRecord(url.searchParams),
+          headers: headerRecord(req),
+          body,
+          base: baseOf(url.pathname),
+          time: exchange.now,
+        });
+      }
+      await route(exchange);
+    } catch (error) {
+      if (closed) return;
+      if (!res.headersSent) sendText(res, 500, `Stand-in server failure: ${(error as Error).stack ?? error}`);
+      else res.destroy();
+    }
+  };
+
+  const port = options.port ?? DEFAULT_PORT;
+  const listeners = options.host
+    ? [await listen(handler, port, options.host)]
+    : await listenOnLoopback(handler, port);
+  const boundPort = (listeners[0].server.address() as AddressInfo).port;
+  const hostName = originHost(options.host, listeners.length);
+
+  const standIn: StandIn = {
+    origin: `http://${hostName}:${boundPort}`,
+    port: boundPort,
+    requests,
+    get scenario() {
+      return scenario;
+    },
+    setScenario,
+    reset,
+    async close() {
+      if (closed) return;
+      closed = true;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      await Promise.all(listeners.map(shutDown));
+    },
+  };
+  return standIn;
+}

@@ -1,0 +1,66 @@
+export type RequestBase = 'prod' | 'dev' | 'other';
+
+export interface RecordedRequest {
+  method: string;
+  /** The path as it arrived, without the query (for the development base it starts with "/dev/api"). */
+  path: string;
+  /** The query's values by key; of a repeated key the last value. */
+  query: Record<string, string>;
+  /** Header values by lower-case name; repeated headers joined by ", ". */
+  headers: Record<string, string>;
+  /** The body as text (UTF-8); the empty text when there was none. */
+  body: string;
+  /** Which API base the request used: "/api" is prod, "/dev/api" dev, everything else other. */
+  base: RequestBase;
+  /** Arrival time, milliseconds since 1970. */
+  time: number;
+}
+
+export const scenarioNames = [
+  'normal',
+  'unknown-code',
+  'server-error',
+  'not-json',
+  'unauthorized',
+  'slow',
+] as const;
+
+export type ScenarioName = (typeof scenarioNames)[number];
+
+export interface Scenario {
+  name: ScenarioName;
+  /** For "slow": how long every API answer waits. */
+  delayMs?: number;
+}
+
+export const DEFAULT_SLOW_DELAY_MS = 1500;
+
+export function isScenarioName(value: unknown): value is ScenarioName {
+  return typeof value === 'string' && (scenarioNames as readonly string[]).includes(value);
+}
+
+/** Checks a scenario that came from outside; returns the reason it is unusable, or null. */
+export function scenarioProblem(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null) return 'a scenario is a JSON record {"name": ...}';
+  const { name, delayMs } = value as { name?: unknown; delayMs?: unknown };
+  if (!isScenarioName(name))
+    return `unknown scenario name ${JSON.stringify(name)}; known: ${scenarioNames.join(', ')}`;
+  if (delayMs !== undefined && (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0)) {
+    return 'delayMs must be a number of milliseconds, 0 or more';
+  }
+  return null;
+}
+
+/** One request as the handlers see it, its body already read. */
+export interface Exchange {
+  req: import('node:http').IncomingMessage;
+  res: import('node:http').ServerResponse;
+  method: string;
+  /** The raw path, without the query. */
+  path: string;
+  query: URLSearchParams;
+  body: string;
+  /** The origin the request came in on ("http://" and its Host header). */
+  origin: string;
+  now: number;
+}
