@@ -4,9 +4,10 @@ import { AppRegistry } from 'react-native';
 
 import { APP_IDENTITY } from '@/core/appIdentity';
 import { deviceInfo } from '@/core/platform/deviceInfo';
+import { push } from '@/core/platform/push';
 import { runStartup } from '@/core/startup';
 
-const choice = runStartup(deviceInfo);
+const choice = runStartup(deviceInfo, push);
 
 // Only the chosen component's module is evaluated, so the update-required path runs none of the root's start-up.
 const Component: ComponentType =

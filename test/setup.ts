@@ -48,3 +48,8 @@ jest.mock('expo-device', () => ({
 // under jest; the tests that talk to the stand-in server over loopback need the engine's own.
 const engineFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (engineFetch) globalThis.fetch = engineFetch;
+
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({})),
+  setBackgroundMessageHandler: jest.fn(),
+}));

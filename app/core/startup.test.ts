@@ -1,8 +1,13 @@
 import { fakeDeviceInfo } from './platform/deviceInfo.fake';
+import type { DeviceInfo } from './platform/deviceInfo';
+import type { PushMessaging } from './platform/push';
+import { fakePush } from './platform/push.fake';
 import { AppGlobals, resetGlobalsForTests, SessionState } from './session';
 import { compareVersions, releaseBundleId, runStartup, UNKNOWN_BUNDLE_ID } from './startup';
 
 beforeEach(resetGlobalsForTests);
+
+const start = (device: DeviceInfo, push: PushMessaging = fakePush()) => runStartup(device, push);
 
 describe('compareVersions', () => {
   it.each([
@@ -37,12 +42,12 @@ describe('runStartup', () => {
     // an unlisted identifier takes the product row
     ['android', 'com.example.unknown', '1.45.72', 'UpdateRequiredScreen'],
   ] as const)('%s %s at %s registers %s', (platform, packageId, nativeVersion, expected) => {
-    expect(runStartup(fakeDeviceInfo({ platform, packageId, nativeVersion }))).toBe(expected);
+    expect(start(fakeDeviceInfo({ platform, packageId, nativeVersion }))).toBe(expected);
   });
 
   it('reads the build values and empties the session record', () => {
     SessionState.lang = 'de';
-    runStartup(
+    start(
       fakeDeviceInfo({ packageId: 'com.kerrovanthel.lurena.debug', buildNumber: '312', isIphoneX: true }),
     );
     expect(SessionState).toEqual({});
@@ -64,7 +69,12 @@ describe('runStartup', () => {
       nativeVersion: broken,
       isIphoneX: broken,
     });
-    expect(runStartup(device)).toBe('AppRoot');
+    const push = {
+      setBackgroundMessageHandler: () => {
+        throw new Error('no messaging configuration');
+      },
+    };
+    expect(start(device, push)).toBe('AppRoot');
     expect(AppGlobals).toMatchObject({
       bundleId: UNKNOWN_BUNDLE_ID,
       bundleAccommodationId: '',
@@ -80,8 +90,18 @@ describe('runStartup', () => {
     ['abc', null],
     ['77', 77],
   ])('reads the build number %p as %p', (buildNumber, expected) => {
-    runStartup(fakeDeviceInfo({ buildNumber }));
+    start(fakeDeviceInfo({ buildNumber }));
     expect(AppGlobals.nativeBuildNumber).toBe(expected);
+  });
+});
+
+describe('the background push handler', () => {
+  it('is registered at start and completes at once without touching the session', async () => {
+    const push = fakePush();
+    start(fakeDeviceInfo(), push);
+    const before = JSON.stringify(AppGlobals);
+    await expect(push.backgroundHandler?.({ notification: { title: 'Hi' } })).resolves.toBeUndefined();
+    expect(JSON.stringify(AppGlobals)).toBe(before);
   });
 });
 

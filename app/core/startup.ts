@@ -1,6 +1,7 @@
 import { APP_IDENTITY } from './appIdentity';
 import { bundleAccommodationIds, editionSettingsFor } from './editions';
 import type { DeviceInfo } from './platform/deviceInfo';
+import type { PushMessaging } from './platform/push';
 import { AppGlobals, clearSessionState } from './session';
 
 export type TopLevelComponent = 'AppRoot' | 'UpdateRequiredScreen';
@@ -68,9 +69,18 @@ export function chooseTopLevelComponent(platform: DeviceInfo['platform']): TopLe
   return compareVersions(AppGlobals.nativeVersion, minimum) === -1 ? 'UpdateRequiredScreen' : 'AppRoot';
 }
 
+// Messages that arrive while the app runs are shown by the push registration; in the background there is
+// nothing to do, but the platform wants a handler.
+const ignoreBackgroundMessage = async (): Promise<void> => undefined;
+
 /** Everything the entry does before it registers a component. */
-export function runStartup(device: DeviceInfo): TopLevelComponent {
+export function runStartup(device: DeviceInfo, push: PushMessaging): TopLevelComponent {
   clearSessionState();
   readBuildValues(device);
+  try {
+    push.setBackgroundMessageHandler(ignoreBackgroundMessage);
+  } catch {
+    // Without push messaging the app still starts.
+  }
   return chooseTopLevelComponent(device.platform);
 }

@@ -1,0 +1,2 @@
+export { push } from './push.native';
+export type { PushMessaging } from './push.types';
