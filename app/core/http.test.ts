@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import net from 'node:net';
 
-import { startStandIn, type StandIn } from '../../server/standIn';
+import { withStandIn } from '../../test/withStandIn';
 import {
   adel,
   aget,
@@ -23,7 +23,7 @@ import {
   type SuccessRecord,
 } from './http';
 
-let standIn: StandIn;
+const standIn = withStandIn();
 let closedPortUrl: string;
 
 async function freePort(): Promise<number> {
@@ -35,17 +35,10 @@ async function freePort(): Promise<number> {
 }
 
 beforeAll(async () => {
-  standIn = await startStandIn({ port: 0 });
   closedPortUrl = `http://127.0.0.1:${await freePort()}/__test/answer/json200`;
 });
 
-afterAll(async () => {
-  await standIn.close();
-});
-
 const defaultTimeout = httpSettings.timeoutMs;
-
-beforeEach(() => standIn.reset());
 
 afterEach(() => {
   httpSettings.timeoutMs = defaultTimeout;
@@ -53,7 +46,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const answerUrl = (kind: string) => `${standIn.origin}/__test/answer/${kind}`;
+const answerUrl = (kind: string) => `${standIn.server.origin}/__test/answer/${kind}`;
 
 const callbackOps = ['get', 'put', 'post', 'aget', 'apost', 'ourGet'] as const;
 const pairOps = ['agetAwait', 'adel'] as const;
@@ -309,7 +302,7 @@ describe('what goes on the wire', () => {
     async (op) => {
       await call(op, answerUrl('echo'), callerHeaders);
 
-      const [request] = standIn.requests;
+      const [request] = standIn.server.requests;
       expect(request.method).toBe(methodOf[op]);
       expect(request.headers['content-type']).toBe(wire[op].contentType);
       expect(request.headers.accept).toBe(wire[op].accept);
@@ -321,7 +314,7 @@ describe('what goes on the wire', () => {
   it.each([...callbackOps, ...pairOps])('%s sends its own Accept only where it has one', async (op) => {
     await call(op, answerUrl('echo'), { Authorization: 'token sun-guest-1' });
 
-    const { headers } = standIn.requests[0];
+    const { headers } = standIn.server.requests[0];
     const ownAccept = ['post', 'apost', 'agetAwait', 'adel'].includes(op);
     if (ownAccept) expect(headers.accept).toBe('application/json');
     else expect(headers.accept ?? '').not.toContain('application/json');
@@ -337,7 +330,7 @@ describe('what goes on the wire', () => {
       { page: 2, lang: 'de', nested: { a: 1 } },
     );
 
-    const [plain, withParams] = standIn.requests.map(({ time: _time, ...rest }) => rest);
+    const [plain, withParams] = standIn.server.requests.map(({ time: _time, ...rest }) => rest);
     expect(withParams).toEqual(plain);
     expect(withParams.query).toEqual({});
   });
@@ -346,8 +339,8 @@ describe('what goes on the wire', () => {
     const body = { items: [{ id: 7, qty: 2, note: 'ohne Zwiebeln, "bitte"' }], total: 12.5, paid: false };
     await callWithCallbacks(op, answerUrl('echo'), undefined, undefined, {}, {}, body);
 
-    expect(standIn.requests[0].body).toBe(JSON.stringify(body));
-    expect(JSON.parse(standIn.requests[0].body)).toEqual(body);
+    expect(standIn.server.requests[0].body).toBe(JSON.stringify(body));
+    expect(JSON.parse(standIn.server.requests[0].body)).toEqual(body);
   });
 
   it('a body that cannot be written as JSON fails without a request', async () => {
@@ -359,7 +352,7 @@ describe('what goes on the wire', () => {
 
     expect(onError).toHaveBeenCalledTimes(1);
     await expectFailure(onError.mock.calls[0][0], 'error value');
-    expect(standIn.requests).toEqual([]);
+    expect(standIn.server.requests).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
-import { startStandIn, type StandIn } from '../../server/standIn';
+import { withStandIn } from '../../test/withStandIn';
 import {
   fetchExtrasFromPanel,
   readGeneralProperties,
@@ -123,19 +123,11 @@ describe('reading a properties answer', () => {
 });
 
 describe('fetchExtrasFromPanel', () => {
-  let server: StandIn;
-
-  beforeAll(async () => {
-    server = await startStandIn({ port: 0 });
-  });
-  afterAll(async () => {
-    await server.close();
-  });
+  const standIn = withStandIn();
 
   beforeEach(() => {
     resetGlobalsForTests();
-    server.reset();
-    AppGlobals.BASE_URL = server.origin;
+    AppGlobals.BASE_URL = standIn.server.origin;
     // What an earlier sign-in left behind.
     SessionState.supportedLangs = ['xx'];
     SessionState.showArvelonixLogo = true;
@@ -147,8 +139,8 @@ describe('fetchExtrasFromPanel', () => {
     expect(values).toEqual({ mobileapp: { guestLanguageOptions: 'en,de', showArvelonixLogo: true } });
     expect(SessionState.supportedLangs).toEqual(['en', 'de']);
     expect(SessionState.showArvelonixLogo).toBe(true);
-    expect(server.requests).toHaveLength(1);
-    expect(server.requests[0]).toMatchObject({
+    expect(standIn.server.requests).toHaveLength(1);
+    expect(standIn.server.requests[0]).toMatchObject({
       method: 'GET',
       path: '/api/properties',
       query: { category: 'general' },
@@ -177,13 +169,13 @@ describe('fetchExtrasFromPanel', () => {
   it('puts the category into the URL without encoding it', async () => {
     await fetchExtrasFromPanel('token sun-guest-1', 'tasks&extra=1');
 
-    expect(server.requests[0].query).toEqual({ category: 'tasks', extra: '1' });
+    expect(standIn.server.requests[0].query).toEqual({ category: 'tasks', extra: '1' });
   });
 
   it.each([['server-error'], ['not-json'], ['unauthorized']] as const)(
     'gives the empty record and no languages nor logo on %s',
     async (name) => {
-      server.setScenario({ name });
+      standIn.server.setScenario({ name });
 
       expect(await fetchExtrasFromPanel('token sun-guest-1', 'general')).toEqual({});
       expect(SessionState.supportedLangs).toEqual([]);

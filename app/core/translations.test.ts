@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
-import { startStandIn, type StandIn } from '../../server/standIn';
+import { withStandIn } from '../../test/withStandIn';
 import { getLexikonText } from './lookups/texts';
 import { AppGlobals, clearUiTexts, resetGlobalsForTests, SessionState } from './session';
 import { getTranslations, readTranslationsAnswer } from './translations';
@@ -129,19 +129,11 @@ describe('reading a translations answer', () => {
 });
 
 describe('getTranslations', () => {
-  let server: StandIn;
-
-  beforeAll(async () => {
-    server = await startStandIn({ port: 0 });
-  });
-  afterAll(async () => {
-    await server.close();
-  });
+  const standIn = withStandIn();
 
   beforeEach(() => {
     resetGlobalsForTests();
-    server.reset();
-    AppGlobals.BASE_URL = server.origin;
+    AppGlobals.BASE_URL = standIn.server.origin;
     SessionState.lang = '';
   });
 
@@ -163,8 +155,8 @@ describe('getTranslations', () => {
     });
     expect(AppGlobals.translationsVersion).toBe(12);
     expect(getLexikonText('discover')).toBe('DISCOVER');
-    expect(server.requests).toHaveLength(1);
-    expect(server.requests[0]).toMatchObject({
+    expect(standIn.server.requests).toHaveLength(1);
+    expect(standIn.server.requests[0]).toMatchObject({
       method: 'GET',
       path: '/api/accommodation/resource/translations',
       query: {},
@@ -180,7 +172,7 @@ describe('getTranslations', () => {
 
     await getTranslations(undefined, undefined, undefined, `token ${code}`);
 
-    expect(server.requests[0].query).toEqual({ lang });
+    expect(standIn.server.requests[0].query).toEqual({ lang });
     expect(AppGlobals.uiLangText.services).toBe(services);
     expect(AppGlobals.translationsVersion).toBe(version);
   });
@@ -195,19 +187,19 @@ describe('getTranslations', () => {
     'a visit naming %s (%p, mini-app %s) sends %i request(s) and completes with the state',
     async (_name, version, appId, sent) => {
       await getTranslations(undefined, undefined, undefined, 'token sun-guest-1');
-      server.reset();
+      standIn.server.reset();
       const data = visit(version);
 
       await expect(getTranslations(data, appId, 'qev', 'token sun-guest-1')).resolves.toBe(data);
 
-      expect(server.requests).toHaveLength(sent);
+      expect(standIn.server.requests).toHaveLength(sent);
     },
   );
 
   it('never loads texts for econcierge, not even at sign-in', async () => {
     await getTranslations(undefined, 'econcierge', undefined, 'token sun-guest-1');
 
-    expect(server.requests).toHaveLength(0);
+    expect(standIn.server.requests).toHaveLength(0);
     expect(AppGlobals.uiLangText).toEqual({});
   });
 
@@ -216,18 +208,18 @@ describe('getTranslations', () => {
 
     await expect(getTranslations(failure, 'restaurants', 'qev', 'token sun-guest-1')).resolves.toBe(failure);
 
-    expect(server.requests).toHaveLength(1);
+    expect(standIn.server.requests).toHaveLength(1);
     expect(AppGlobals.translationsVersion).toBe(12);
   });
 
   it('loads the texts again after logout, also for the same version', async () => {
     await getTranslations(undefined, undefined, undefined, 'token sun-guest-1');
     clearUiTexts();
-    server.reset();
+    standIn.server.reset();
 
     await getTranslations(visit(12), 'restaurants', 'qev', 'token sun-guest-1');
 
-    expect(server.requests).toHaveLength(1);
+    expect(standIn.server.requests).toHaveLength(1);
     expect(AppGlobals.uiLangText.summary).toBe('Overview');
   });
 
@@ -236,12 +228,12 @@ describe('getTranslations', () => {
     async (name) => {
       AppGlobals.uiLangText = { summary: 'Kept' };
       AppGlobals.translationsVersion = 4;
-      server.setScenario({ name });
+      standIn.server.setScenario({ name });
       const data = visit(5);
 
       await expect(getTranslations(data, 'restaurants', 'qev', 'token sun-guest-1')).resolves.toBe(data);
 
-      expect(server.requests).toHaveLength(1);
+      expect(standIn.server.requests).toHaveLength(1);
       expect(AppGlobals.uiLangText).toEqual({ summary: 'Kept' });
       expect(AppGlobals.translationsVersion).toBe(4);
     },
