@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
+import { jsonAnswer, withFakeFetch } from '../../test/withFakeFetch';
 import { withStandIn } from '../../test/withStandIn';
 import {
   fetchExtrasFromPanel,
@@ -198,36 +199,28 @@ describe('fetchExtrasFromPanel', () => {
 });
 
 describe('fetchExtrasFromPanel with answers the stand-in does not serve', () => {
-  const realFetch = global.fetch;
-  let answer: () => Response;
+  const fakeFetch = withFakeFetch();
 
   beforeEach(() => {
     resetGlobalsForTests();
     AppGlobals.BASE_URL = 'https://api.example.test';
     SessionState.supportedLangs = ['xx'];
     SessionState.showArvelonixLogo = true;
-    global.fetch = jest.fn(async () => answer()) as typeof fetch;
   });
-  afterEach(() => {
-    global.fetch = realFetch;
-  });
-
-  const json = (value: unknown) => () =>
-    new Response(JSON.stringify(value), { status: 200, headers: { 'Content-Type': 'application/json' } });
 
   it.each([
-    ['an empty array', json([]), {}, [], false],
+    ['an empty array', jsonAnswer([]), {}, [], false],
     [
       'blanks after the commas',
-      json([{ values: { mobileapp: { guestLanguageOptions: 'en, de' } } }]),
+      jsonAnswer([{ values: { mobileapp: { guestLanguageOptions: 'en, de' } } }]),
       { mobileapp: { guestLanguageOptions: 'en, de' } },
       ['en', 'de'],
       false,
     ],
     ['an empty body', () => new Response(null, { status: 200 }), {}, [], false],
-    ['values that are not a record', json([{ values: [1, 2] }]), {}, [], false],
+    ['values that are not a record', jsonAnswer([{ values: [1, 2] }]), {}, [], false],
   ])('reads %s', async (_name, make, expectedValues, langs, logo) => {
-    answer = make;
+    fakeFetch.answerWith(make);
 
     const values = await fetchExtrasFromPanel('token t', 'general');
 

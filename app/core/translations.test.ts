@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
+import { jsonAnswer, withFakeFetch } from '../../test/withFakeFetch';
 import { withStandIn } from '../../test/withStandIn';
 import { getLexikonText } from './lookups/texts';
 import { AppGlobals, clearUiTexts, resetGlobalsForTests, SessionState } from './session';
@@ -251,30 +252,22 @@ describe('getTranslations', () => {
 });
 
 describe('getTranslations with answers the stand-in does not serve', () => {
-  const realFetch = global.fetch;
-  let answer: () => Response;
+  const fakeFetch = withFakeFetch();
 
   beforeEach(() => {
     resetGlobalsForTests();
     AppGlobals.BASE_URL = 'https://api.example.test';
     AppGlobals.uiLangText = { summary: 'Kept' };
     AppGlobals.translationsVersion = 4;
-    global.fetch = jest.fn(async () => answer()) as typeof fetch;
   });
-  afterEach(() => {
-    global.fetch = realFetch;
-  });
-
-  const json = (value: unknown) => () =>
-    new Response(JSON.stringify(value), { status: 200, headers: { 'Content-Type': 'application/json' } });
 
   it.each([
     ['an empty body', () => new Response(null, { status: 204 })],
-    ['a null answer', json(null)],
-    ['an answer without rows', json({ version: 9 })],
-    ['rows that are not a list', json({ version: 9, translationText: 'a=A' })],
+    ['a null answer', jsonAnswer(null)],
+    ['an answer without rows', jsonAnswer({ version: 9 })],
+    ['rows that are not a list', jsonAnswer({ version: 9, translationText: 'a=A' })],
   ])('keeps the old texts for %s', async (_name, make) => {
-    answer = make;
+    fakeFetch.answerWith(make);
 
     await getTranslations(undefined, undefined, undefined, 'token t');
 
@@ -286,7 +279,7 @@ describe('getTranslations with answers the stand-in does not serve', () => {
     ['an empty list of rows', []],
     ['inactive rows only', [{ id: 'summary', isActive: false, text: 'Hidden' }]],
   ])('takes %s as a set without texts, with its version', async (_name, rows) => {
-    answer = json({ version: 9, translationText: rows });
+    fakeFetch.answerWith(jsonAnswer({ version: 9, translationText: rows }));
 
     await getTranslations(undefined, undefined, undefined, 'token t');
 
