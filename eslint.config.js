@@ -14,9 +14,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // Outside services are reached only through their adapter in app/core/platform.
+    // Outside services are reached only through their adapter in app/core/platform; tests may drive the
+    // SDK mocks of the jest setup to play what the platform delivers.
     files: ['app/**/*.ts', 'app/**/*.tsx'],
-    ignores: ['app/core/platform/**'],
+    ignores: ['app/core/platform/**', 'app/**/*.test.ts', 'app/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -31,6 +32,8 @@ module.exports = defineConfig([
                 '@react-native-firebase/*',
                 '@intercom/*',
                 '@react-native-community/netinfo',
+                'expo-linking',
+                'expo-updates',
               ],
               message: 'Use the adapter in app/core/platform instead.',
             },

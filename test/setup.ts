@@ -49,7 +49,7 @@ jest.mock('expo-device', () => ({
 const engineFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
 if (engineFetch) globalThis.fetch = engineFetch;
 
-jest.mock('@react-native-firebase/messaging', () => ({
-  getMessaging: jest.fn(() => ({})),
-  setBackgroundMessageHandler: jest.fn(),
-}));
+// Grouped by the adapters that need them.
+require('./mocks/navigation');
+require('./mocks/services');
+require('./mocks/links');
