@@ -5,6 +5,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 require('tsx/cjs');
 const { findEditionRow } = require('./app/core/editionTable') as typeof import('./app/core/editionTable');
 const { buildSettings } = require('./app/core/settingsSource') as typeof import('./app/core/settingsSource');
+const { nativeServiceConfig } =
+  require('./plugins/nativeServices') as typeof import('./plugins/nativeServices');
+const { IOS_QUERY_SCHEMES } = require('./plugins/withUrlQueries') as { IOS_QUERY_SCHEMES: string[] };
 
 // ARV_EDITION selects the hotel edition of a native build ("" or unset: the product's own edition).
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -13,6 +16,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   if (!edition) {
     throw new Error(`Unknown edition "${editionCode}": ARV_EDITION must be a code of the edition table`);
   }
+  const services = nativeServiceConfig(process.env);
   return {
     ...config,
     name: edition.displayName,
@@ -21,10 +25,26 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     scheme: 'arvelonix',
     platforms: ['ios', 'android', 'web'],
-    ios: { bundleIdentifier: edition.bundleId_ios, buildNumber: '1' },
-    android: { package: edition.bundleId_android, versionCode: 1 },
+    ios: {
+      bundleIdentifier: edition.bundleId_ios,
+      buildNumber: '1',
+      ...(services.iosGoogleServicesFile ? { googleServicesFile: services.iosGoogleServicesFile } : {}),
+      // iOS answers "cannot open" for the schemes that are not listed here.
+      infoPlist: { LSApplicationQueriesSchemes: IOS_QUERY_SCHEMES },
+    },
+    android: {
+      package: edition.bundleId_android,
+      versionCode: 1,
+      ...(services.androidGoogleServicesFile
+        ? { googleServicesFile: services.androidGoogleServicesFile }
+        : {}),
+      // From Android 13 on, push messages show only with this permission.
+      permissions: ['android.permission.POST_NOTIFICATIONS'],
+    },
     web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-secure-store'],
+    runtimeVersion: services.runtimeVersion,
+    updates: services.updates,
+    plugins: ['expo-secure-store', './plugins/withUrlQueries', ...services.plugins],
     extra: {
       name: 'arvelonixmobileapp',
       displayName: 'Arvelonix',

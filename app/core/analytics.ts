@@ -1,0 +1,183 @@
+// The app's usage events: analytics, the usage report and customer messaging. Everything the app hands these
+// outside services passes `withoutSignInCode` first, because a sign-in code opens a guest's stay to whoever holds
+// it; and no call here ever throws or rejects, because a usage event is never worth a failure of the app.
+import {
+  analyticsClient,
+  type AnalyticsClient,
+  type EventParams,
+  type EventParamValue,
+} from './platform/analytics';
+import {
+  customerMessagingClient,
+  type CustomerMessagingClient,
+  type CustomerMessagingMetadata,
+  type IdentifiedUser,
+} from './platform/customerMessaging';
+import { usageReportClient, type UsageReportClient } from './platform/usageReport';
+import { AppGlobals } from './session';
+
+export type { EventParams, EventParamValue, CustomerMessagingMetadata, IdentifiedUser };
+
+function currentCode(): string | null {
+  const code = AppGlobals.signedInCode;
+  return typeof code === 'string' && code !== '' ? code.toLowerCase() : null;
+}
+
+// Callers' records are typed, but data from the server may still slip an object or a list through.
+// A value that cannot be read as text might hide anything, so it counts as carrying the code.
+function textOf(value: unknown): string | null {
+  try {
+    return typeof value === 'object' ? (JSON.stringify(value) ?? '') : String(value);
+  } catch {
+    return null;
+  }
+}
+
+function carriesCode(value: unknown, code: string): boolean {
+  if (value === null || value === undefined) return false;
+  const text = textOf(value);
+  return text === null || text.toLowerCase().includes(code);
+}
+
+/**
+ * The one gate between the app and its usage services. A single value comes back unchanged, or undefined when it
+ * contains the current sign-in code; a record comes back without the entries whose values contain it. Letter case
+ * does not matter, and with nobody signed in nothing is dropped.
+ */
+export function withoutSignInCode<V extends EventParamValue>(value: V): V | undefined;
+export function withoutSignInCode<R extends EventParams>(record: R): Partial<R>;
+export function withoutSignInCode(input: EventParamValue | EventParams): unknown {
+  const code = currentCode();
+  if (typeof input !== 'object' || input === null) {
+    return code !== null && carriesCode(input, code) ? undefined : input;
+  }
+  if (code === null) return { ...input };
+  const kept: Record<string, EventParamValue> = {};
+  for (const [key, value] of Object.entries(input)) {
+    if (!carriesCode(value, code)) kept[key] = value;
+  }
+  return kept;
+}
+
+function devWarn(what: string, failure: unknown): void {
+  if (typeof __DEV__ !== 'undefined' && __DEV__) console.warn(`${what} failed`, failure);
+}
+
+// The adapters already end quietly; this keeps the promise to the callers for any client handed in.
+async function quietly<T>(what: string, call: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await call();
+  } catch (failure) {
+    devWarn(what, failure);
+    return fallback;
+  }
+}
+
+/** The analytics instance of the app (`Analytics` of `AppGlobals`). Every promise resolves, none rejects. */
+export interface Analytics {
+  logEvent(name: string, params?: EventParams): Promise<void>;
+  setUserId(id: string): Promise<void>;
+  setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
+  setUserProperty(name: string, value: string): Promise<void>;
+}
+
+export function createAnalytics(client: AnalyticsClient = analyticsClient): Analytics {
+  return {
+    logEvent: (name, params) =>
+      quietly(
+        `The analytics event ${name}`,
+        () => client.logEvent(name, params === undefined ? undefined : withoutSignInCode(params)),
+        undefined,
+      ),
+    async setUserId(id) {
+      const kept = withoutSignInCode(id);
+      if (kept === undefined) return;
+      await quietly('Setting the analytics user id', () => client.setUserId(kept), undefined);
+    },
+    setAnalyticsCollectionEnabled: (enabled) =>
+      quietly(
+        'Switching analytics collection',
+        () => client.setAnalyticsCollectionEnabled(enabled),
+        undefined,
+      ),
+    async setUserProperty(name, value) {
+      const kept = withoutSignInCode(value);
+      if (kept === undefined) return;
+      await quietly(`The user property ${name}`, () => client.setUserProperty(name, kept), undefined);
+    },
+  };
+}
+
+/**
+ * The analytics instance that the root put into `AppGlobals`; one is made and put there when a caller comes
+ * before the root.
+ */
+export function currentAnalytics(): Analytics {
+  const stored = AppGlobals.Analytics as Partial<Analytics> | undefined;
+  if (stored && typeof stored.logEvent === 'function') return stored as Analytics;
+  const made = createAnalytics();
+  AppGlobals.Analytics = made;
+  return made;
+}
+
+/** The usage report. The adapter decides on which platforms the id is reported (Android only). */
+export interface UsageReport {
+  setUserId(id: string): Promise<void>;
+}
+
+export function createUsageReport(client: UsageReportClient = usageReportClient): UsageReport {
+  return {
+    async setUserId(id) {
+      const kept = withoutSignInCode(id);
+      if (kept === undefined) return;
+      await quietly('Setting the usage report user id', () => client.setUserId(kept), undefined);
+    },
+  };
+}
+
+/** Customer messaging. Every promise resolves, none rejects. */
+export interface CustomerMessaging {
+  /**
+   * Registers the signed-in user and, when the service took it, sets `isIntercomUserAlreadyRegistered` of
+   * `AppGlobals`; resolves to whether it did.
+   */
+  registerIdentifiedUser(user: IdentifiedUser): Promise<boolean>;
+  /** Logs an event; one whose name contains the sign-in code is not sent at all. */
+  logEvent(name: string, metadata?: CustomerMessagingMetadata): Promise<void>;
+  logout(): Promise<void>;
+  /** The hand-over of a pending push message, run each time the app becomes active. */
+  handlePushMessage(): Promise<void>;
+}
+
+export function createCustomerMessaging(
+  client: CustomerMessagingClient = customerMessagingClient,
+): CustomerMessaging {
+  return {
+    async registerIdentifiedUser({ userId }) {
+      const kept = withoutSignInCode(userId);
+      if (kept === undefined) return false;
+      const accepted = await quietly(
+        'Registering the customer-messaging user',
+        () => client.registerIdentifiedUser({ userId: kept }),
+        false,
+      );
+      if (accepted === true) AppGlobals.isIntercomUserAlreadyRegistered = true;
+      return accepted === true;
+    },
+    async logEvent(name, metadata) {
+      const kept = withoutSignInCode(name);
+      if (kept === undefined) return;
+      await quietly(
+        `The customer-messaging event ${kept}`,
+        () => client.logEvent(kept, metadata === undefined ? undefined : withoutSignInCode(metadata)),
+        undefined,
+      );
+    },
+    logout: () => quietly('The customer-messaging logout', () => client.logout(), undefined),
+    handlePushMessage: () =>
+      quietly('The customer-messaging push hand-over', () => client.handlePushMessage(), undefined),
+  };
+}
+
+export const usageReport: UsageReport = createUsageReport();
+export const customerMessaging: CustomerMessaging = createCustomerMessaging();
