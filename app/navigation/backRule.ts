@@ -1,0 +1,70 @@
+// The back rule of the scene stack. A back on the first scene asks to exit instead of leaving the app empty. In
+// the zol_juk editions a scene that a link opened goes together with the scene below it, so one back press
+// returns to where the guest was before following the link.
+
+import { SessionState, type UiVariant } from '@/core/session';
+
+import {
+  isBackAction,
+  type CreateReducer,
+  type RouterAction,
+  type SceneRoute,
+  type StackReducer,
+  type StackState,
+} from './routerTypes';
+
+function isRecord(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Whether a scene was opened by following a link: its inputs carry a link record. */
+export function carriesDeepLink(route: SceneRoute | undefined): boolean {
+  return isRecord(route?.params?.deepLinkProps);
+}
+
+/** The stack without its top scene, or the stack itself when only one scene is left. */
+export function withoutTopScene<S extends StackState>(state: S): S {
+  if (state.index <= 0) return state;
+  const routes = [...state.routes.slice(0, state.index), ...state.routes.slice(state.index + 1)];
+  return { ...state, routes, index: state.index - 1 };
+}
+
+// A back sent from the removed scene names it as its source; the stack router would find no such scene and
+// refuse, so the back is handed on as coming from the scene that is now on top.
+function fromNewTop<S extends StackState>(
+  action: RouterAction,
+  removed: SceneRoute,
+  trimmed: S,
+): RouterAction {
+  if (action.source === undefined || action.source !== removed.key) return action;
+  return { ...action, source: trimmed.routes[trimmed.index]?.key };
+}
+
+function handBack<S extends StackState>(
+  ownReducer: StackReducer<S>,
+  state: S,
+  action: RouterAction,
+): S | null {
+  // The first scene never goes: what is left after the link's scene was removed stays shown.
+  if (state.index <= 0) return state;
+  return ownReducer(state, action);
+}
+
+/** The back hook, reading the ui variant when each action arrives. */
+export function createBackRule(getUiVariant: () => UiVariant | undefined): CreateReducer {
+  return <S extends StackState>(ownReducer: StackReducer<S>) =>
+    (state: S, action: RouterAction) => {
+      if (!isBackAction(action)) return { state: ownReducer(state, action), confirmExit: false };
+      if (state.index <= 0) return { state, confirmExit: true };
+      const top = state.routes[state.index];
+      if (getUiVariant() === 'zol_juk' && carriesDeepLink(top)) {
+        const trimmed = withoutTopScene(state);
+        const handedOn = handBack(ownReducer, trimmed, fromNewTop(action, top, trimmed));
+        // Should the router's own reducer not take the back on the trimmed stack, the removal alone is the back.
+        return { state: handedOn ?? trimmed, confirmExit: false };
+      }
+      return { state: handBack(ownReducer, state, action), confirmExit: false };
+    };
+}
+
+export const createReducer: CreateReducer = createBackRule(() => SessionState.uiVariant);
