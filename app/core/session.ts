@@ -1,4 +1,9 @@
+import type { DeepLinkProps } from '@/navigation/links';
+import type { RouteMatcher } from '@/navigation/routePattern';
+
+import type { Analytics } from './analytics';
 import { BUILT_IN_TEXTS } from './builtInTexts';
+import type { CachedStorage } from './cachedStorage';
 import { editionSettingsFor, storageKeys } from './editions';
 import { keyValueStore } from './platform/keyValueStore';
 import { secureStore } from './platform/secureStore';
@@ -50,6 +55,11 @@ export interface AppGlobalsRecord {
   isConnected: boolean;
   privacyPolicyUrl: string;
   isIntercomUserAlreadyRegistered?: boolean;
+  /**
+   * The code of the last successful sign-in of this run, as the server knows it (special codes and suffixes
+   * removed); null before the first sign-in and after a logout. Kept in memory only.
+   */
+  signedInCode: string | null;
   // Launcher.
   extraApps: unknown[];
   appIdsWithoutReservationButton: Set<string>;
@@ -60,11 +70,11 @@ export interface AppGlobalsRecord {
   translationsVersion: unknown;
   PENDING_uiLangText: Readonly<Record<string, string>>;
   // Links, routers and service instances, filled by the root.
-  deepLinkProps: Record<string, unknown> | null;
-  startRouter?: unknown;
-  internalRouter?: unknown;
-  Analytics?: unknown;
-  storage?: unknown;
+  deepLinkProps: DeepLinkProps | null;
+  startRouter?: RouteMatcher;
+  internalRouter?: RouteMatcher;
+  Analytics?: Analytics;
+  storage?: CachedStorage;
   // Chat.
   visitorSDK?: VisitorConnection;
 }
@@ -126,6 +136,7 @@ function initialAppGlobals(): AppGlobalsRecord {
     isDemo2: false,
     isConnected: false,
     privacyPolicyUrl: '',
+    signedInCode: null,
     extraApps: [],
     appIdsWithoutReservationButton: new Set(APP_IDS_WITHOUT_RESERVATION_BUTTON),
     redirectReservationButton: {},
@@ -202,6 +213,7 @@ export function setWindowVarsBeforeLogin(): void {
   AppGlobals.redirectReservationButton = {};
   clearUiTexts();
   AppGlobals.deepLinkProps = null;
+  AppGlobals.signedInCode = null;
   SessionState.accommodationId = AppGlobals.bundleAccommodationId;
   SessionState.isNonResidentUser = false;
   applyUiVariant();
@@ -228,30 +240,50 @@ function hasSuffix(code: string, suffix: string): boolean {
   return new RegExp(`${suffix}(?=$|-)`, 'i').test(code);
 }
 
-/** Applies the mode suffixes of a sign-in code and returns the code as the server knows it. */
-export function removeSpecialCodesFromToken(code: string): string {
+/** What the mode suffixes of a sign-in code ask for, and the code as the server knows it. */
+export interface CodeModes {
+  code: string;
+  dev: boolean;
+  keyTests: boolean;
+  noPictures: boolean;
+  demo: boolean;
+  test: boolean;
+}
+
+/** Reads the mode suffixes of a sign-in code without applying them. */
+export function readCodeModes(code: string): CodeModes {
   const input = typeof code === 'string' ? code : '';
   let result = input;
 
   const dev = hasSuffix(input, '-wup');
   if (dev) result = result.replace(/-wup/gi, '');
-  AppGlobals.BASE_URL = dev ? AppGlobals.BASE_URL_DEV : AppGlobals.BASE_URL_PROD;
-  AppGlobals.USES_DEV_SERVER = dev;
 
-  AppGlobals.HAS_ASSA_KEY_TESTS = hasSuffix(input, '-fam');
-  if (AppGlobals.HAS_ASSA_KEY_TESTS) result = result.replace(/-fam/gi, '');
+  const keyTests = hasSuffix(input, '-fam');
+  if (keyTests) result = result.replace(/-fam/gi, '');
 
-  AppGlobals.NOPIC = hasSuffix(input, '-zilth');
-  if (AppGlobals.NOPIC) result = result.replace(/-zilth/gi, '');
+  const noPictures = hasSuffix(input, '-zilth');
+  if (noPictures) result = result.replace(/-zilth/gi, '');
 
   const upper = input.toUpperCase();
-  AppGlobals.IS_DEMO = upper.endsWith('-RUVA');
-  if (AppGlobals.IS_DEMO) result = result.slice(0, -5);
+  const demo = upper.endsWith('-RUVA');
+  if (demo) result = result.slice(0, -5);
 
-  AppGlobals.IS_TEST = upper.endsWith('-KOLB');
-  if (AppGlobals.IS_TEST) result = result.slice(0, -5);
+  const test = upper.endsWith('-KOLB');
+  if (test) result = result.slice(0, -5);
 
-  return result;
+  return { code: result, dev, keyTests, noPictures, demo, test };
+}
+
+/** Applies the mode suffixes of a sign-in code and returns the code as the server knows it. */
+export function removeSpecialCodesFromToken(code: string): string {
+  const modes = readCodeModes(code);
+  AppGlobals.BASE_URL = modes.dev ? AppGlobals.BASE_URL_DEV : AppGlobals.BASE_URL_PROD;
+  AppGlobals.USES_DEV_SERVER = modes.dev;
+  AppGlobals.HAS_ASSA_KEY_TESTS = modes.keyTests;
+  AppGlobals.NOPIC = modes.noPictures;
+  AppGlobals.IS_DEMO = modes.demo;
+  AppGlobals.IS_TEST = modes.test;
+  return modes.code;
 }
 
 /** The `Authorization` header value of a sign-in code. */

@@ -32,6 +32,16 @@ export class StartupPage {
     return (await handle.jsonValue()) as string;
   }
 
+  /** Waits until the root component of a recent enough build has drawn its frame. */
+  async waitForAppRoot(): Promise<void> {
+    await this.page.getByTestId('app-root').waitFor({ state: 'attached' });
+  }
+
+  /** Opens an address of this origin as a link from outside would, e.g. "/link/_-CODE-_/app". */
+  async openPath(path: string): Promise<void> {
+    await this.page.goto(path);
+  }
+
   /** Waits until the registered component has drawn something into the root element. */
   async waitUntilDrawn(): Promise<void> {
     await this.root.locator('> *').first().waitFor({ state: 'attached' });

@@ -1,0 +1,44 @@
+import type { SceneDefinition, SceneKey, SceneOptions } from './routerTypes';
+
+// Every scene draws its own header and none can be swiped away; these are the rest of each scene's options.
+export const SCENE_OPTIONS: Readonly<Record<SceneKey, SceneOptions>> = {
+  SecretCode: { initial: true },
+  // The launcher's own back button does nothing; no scene draws the router's bar, so there is none to press.
+  Launcher: {},
+  App: { duration: 0 },
+  App2: { duration: 0 },
+  App3: { duration: 0 },
+  LiveChat: { duration: 0 },
+  WebViewScreen: { duration: 0 },
+  MyBookings: { duration: 0 },
+  Tasks: { duration: 0 },
+  Metrics: { duration: 0 },
+  ScanSecretCodeLightbox: {},
+};
+
+/** The inputs of the initial scene when it is not opened by a link. */
+const INITIAL_SCENE_INPUTS = { deepLinkProps: null };
+
+/**
+ * The screens of the scene keys that have one. The sign-in scene is imported directly, since it draws first;
+ * every other scene is a `React.lazy` loader, so that its code is fetched only when the scene first opens.
+ */
+export type SceneComponents = Partial<Record<SceneKey, SceneDefinition['component']>>;
+
+export const SCENE_COMPONENTS: SceneComponents = {};
+
+/** The scene table: one entry for every key whose screen exists, in the order of the keys. */
+export function buildSceneTable(components: SceneComponents = SCENE_COMPONENTS): SceneDefinition[] {
+  const table: SceneDefinition[] = [];
+  for (const key of Object.keys(SCENE_OPTIONS) as SceneKey[]) {
+    const component = components[key];
+    if (!component) continue;
+    const options = SCENE_OPTIONS[key];
+    table.push(
+      options.initial
+        ? { key, component, options, initialParams: INITIAL_SCENE_INPUTS }
+        : { key, component, options },
+    );
+  }
+  return table;
+}
