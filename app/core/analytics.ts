@@ -14,6 +14,7 @@ import {
   type IdentifiedUser,
 } from './platform/customerMessaging';
 import { usageReportClient, type UsageReportClient } from './platform/usageReport';
+import { quietly } from './quietly';
 import { AppGlobals } from './session';
 
 export type { EventParams, EventParamValue, CustomerMessagingMetadata, IdentifiedUser };
@@ -59,19 +60,7 @@ export function withoutSignInCode(input: EventParamValue | EventParams): unknown
   return kept;
 }
 
-function devWarn(what: string, failure: unknown): void {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) console.warn(`${what} failed`, failure);
-}
-
-// The adapters already end quietly; this keeps the promise to the callers for any client handed in.
-async function quietly<T>(what: string, call: () => Promise<T>, fallback: T): Promise<T> {
-  try {
-    return await call();
-  } catch (failure) {
-    devWarn(what, failure);
-    return fallback;
-  }
-}
+// The adapters already end quietly; `quietly` here keeps the promise to the callers for any client handed in.
 
 /** The analytics instance of the app (`Analytics` of `AppGlobals`). Every promise resolves, none rejects. */
 export interface Analytics {
@@ -113,11 +102,8 @@ export function createAnalytics(client: AnalyticsClient = analyticsClient): Anal
  * before the root.
  */
 export function currentAnalytics(): Analytics {
-  const stored = AppGlobals.Analytics as Partial<Analytics> | undefined;
-  if (stored && typeof stored.logEvent === 'function') return stored as Analytics;
-  const made = createAnalytics();
-  AppGlobals.Analytics = made;
-  return made;
+  AppGlobals.Analytics ??= createAnalytics();
+  return AppGlobals.Analytics;
 }
 
 /** The usage report. The adapter decides on which platforms the id is reported (Android only). */

@@ -8,6 +8,7 @@ import { adel, apost } from './http';
 import { deviceInfo } from './platform/deviceInfo';
 import { keyValueStore } from './platform/keyValueStore';
 import { push, type PushMessage, type Unsubscribe } from './platform/push';
+import { devWarn } from './quietly';
 import { AppGlobals, authorizationFor, getSecretCodeFromStorage, readCodeModes } from './session';
 
 /** The storage key of the last push token seen on this device (no product prefix). */
@@ -31,9 +32,7 @@ export interface FcmTokenRegistration {
   deviceInfo: RegistrationDeviceInfo;
 }
 
-function devWarn(what: string, failure: unknown): void {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) console.warn(`Push registration: ${what} failed`, failure);
-}
+const warn = (what: string, failure: unknown) => devWarn(`Push registration: ${what}`, failure);
 
 // A missing or unreadable stored token counts as absent.
 async function readStoredToken(): Promise<string | null> {
@@ -64,13 +63,13 @@ export async function getToken(): Promise<TokenChange | undefined> {
     await keyValueStore.setItem(FCM_TOKEN_KEY, current);
   } catch (failure) {
     // The server still hears of the new token; the next call finds the old one stored and sends the pair again.
-    devWarn('storing the token', failure);
+    warn('storing the token', failure);
   }
   return [current, stored];
 }
 
 function startGetToken(): void {
-  getToken().catch((failure: unknown) => devWarn('the token query', failure));
+  getToken().catch((failure: unknown) => warn('the token query', failure));
 }
 
 /** Asks the user for permission and then, whatever the answer, looks for the token without waiting for it. */
@@ -92,7 +91,7 @@ export async function checkPermission(): Promise<void> {
     granted = false;
   }
   if (granted) startGetToken();
-  else requestUserPermission().catch((failure: unknown) => devWarn('the permission request', failure));
+  else requestUserPermission().catch((failure: unknown) => warn('the permission request', failure));
 }
 
 /** The alert of a push message; a message without a visible part shows nothing. */
@@ -104,7 +103,7 @@ export function showPushMessage(message: PushMessage | null | undefined): void {
   try {
     showAlert(title, body, [{ text: 'OK' }], { cancelable: false });
   } catch (failure) {
-    devWarn('showing a message', failure);
+    warn('showing a message', failure);
   }
 }
 
@@ -121,7 +120,7 @@ function subscribe(listen: (listener: (message: PushMessage) => void) => Unsubsc
     const unsubscribe = listen(showPushMessage);
     return typeof unsubscribe === 'function' ? unsubscribe : () => {};
   } catch (failure) {
-    devWarn('a subscription', failure);
+    warn('a subscription', failure);
     return () => {};
   }
 }
@@ -130,7 +129,7 @@ async function showInitialNotification(): Promise<void> {
   try {
     showPushMessage(await push.getInitialNotification());
   } catch (failure) {
-    devWarn('the start notification query', failure);
+    warn('the start notification query', failure);
   }
 }
 
@@ -150,7 +149,7 @@ export function createNotificationListeners(): NotificationListeners {
         try {
           end();
         } catch (failure) {
-          devWarn('ending a subscription', failure);
+          warn('ending a subscription', failure);
         }
       }
     },
@@ -212,7 +211,7 @@ export async function removeFcmToken(authorization: string): Promise<void> {
   try {
     await keyValueStore.removeItem(FCM_TOKEN_KEY);
   } catch (failure) {
-    devWarn('removing the stored token', failure);
+    warn('removing the stored token', failure);
   }
   if (stored === null || !authorization) return;
   await adel(`${AppGlobals.BASE_URL}/api/fcmToken/${stored}`, {}, { Authorization: authorization });

@@ -11,6 +11,8 @@ function handlerFrom(
 }
 
 describe('handleAppStateChange', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     ['background', 'active', 1, 1],
     ['inactive', 'active', 1, 1],
@@ -80,6 +82,8 @@ describe('handleAppStateChange', () => {
     ],
     ['a rejected hand-over', { handOver: async () => Promise.reject(new Error('not signed in')) }],
   ])('survives %s: nothing escapes, the other step runs and the state is kept', async (_case, steps) => {
+    // The failure is expected here; its development warning would only bury real ones.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { handler, postFcmToken, handOverPush } = handlerFrom('background', steps);
 
     await expect(handler.handleAppStateChange('active')).resolves.toBeUndefined();

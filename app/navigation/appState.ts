@@ -1,6 +1,8 @@
 // What the app does when it comes back to the foreground: register the push token again, since the platform
 // may have renewed it meanwhile, and let the customer-messaging client take the push messages that came in.
 
+import { quietly } from '@/core/quietly';
+
 /** The app's foreground state as the platform reports it ("active", "inactive" or "background"). */
 export type AppStateName = string;
 
@@ -25,14 +27,6 @@ export function isReturnToForeground(kept: AppStateName | null | undefined, next
   return (kept === 'inactive' || kept === 'background') && next === 'active';
 }
 
-async function quietly(step: () => unknown): Promise<void> {
-  try {
-    await step();
-  } catch {
-    // The next return to the foreground tries again; nothing here is worth interrupting the user for.
-  }
-}
-
 export function createAppStateHandler({
   initialState,
   postFcmToken,
@@ -44,8 +38,10 @@ export function createAppStateHandler({
       // Kept before the steps run, so that a change arriving while they wait compares with this one.
       const previous = kept;
       kept = state;
-      if (isReturnToForeground(previous, state)) await quietly(postFcmToken);
-      if (state === 'active') await quietly(handOverPush);
+      // A failing step is tried again at the next return to the foreground; neither is worth interrupting for.
+      if (isReturnToForeground(previous, state))
+        await quietly('Registering the push token', postFcmToken, undefined);
+      if (state === 'active') await quietly('The push hand-over', handOverPush, undefined);
     },
     get keptState() {
       return kept;

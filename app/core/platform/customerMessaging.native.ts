@@ -1,32 +1,22 @@
 import Intercom from '@intercom/intercom-react-native';
 
+import { definedEntries, quietly } from '../quietly';
 import type { CustomerMessagingClient, CustomerMessagingMetadata } from './customerMessaging.types';
 
-function warn(what: string, failure: unknown): void {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) console.warn(`Customer messaging: ${what} failed`, failure);
-}
-
 // A build without its keys has no initialised service (or no native module at all); nothing here may fail for it.
-async function guarded(what: string, call: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await call();
-    return true;
-  } catch (failure) {
-    warn(what, failure);
-    return false;
-  }
-}
+// The answer tells whether the service took the call.
+const guarded = (what: string, call: () => Promise<unknown>): Promise<boolean> =>
+  quietly(
+    `Customer messaging: ${what}`,
+    async () => {
+      await call();
+      return true;
+    },
+    false,
+  );
 
-function definedMetadata(
-  metadata: CustomerMessagingMetadata | undefined,
-): Record<string, unknown> | undefined {
-  if (metadata === undefined) return undefined;
-  const result: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(metadata)) {
-    if (value !== undefined && value !== null) result[key] = value;
-  }
-  return result;
-}
+const definedMetadata = (metadata: CustomerMessagingMetadata | undefined) =>
+  metadata === undefined ? undefined : definedEntries(metadata);
 
 export const customerMessagingClient: CustomerMessagingClient = {
   registerIdentifiedUser: ({ userId }) =>

@@ -1,10 +1,9 @@
 import * as Linking from 'expo-linking';
 
+import { devWarn } from '../quietly';
 import type { AddressListener, IncomingLinks, Unsubscribe } from './incomingLinks.types';
 
-function warn(what: string, failure: unknown): void {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) console.warn(`Incoming links: ${what} failed`, failure);
-}
+const warn = (what: string, failure: unknown) => devWarn(`Incoming links: ${what}`, failure);
 
 function addressOrNull(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;

@@ -12,22 +12,14 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { devWarn, quietly } from '../quietly';
 import type { PushClient, PushMessage, PushMessageListener, Unsubscribe } from './push.types';
 
 // A build without its messaging configuration must still start, so every call is guarded: a throw or a
 // rejection of the platform becomes the answer "nothing" and at most a warning in development.
-function warn(what: string, failure: unknown): void {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) console.warn(`Push messaging: ${what} failed`, failure);
-}
-
-async function guarded<T>(what: string, call: () => Promise<T>, fallback: T): Promise<T> {
-  try {
-    return await call();
-  } catch (failure) {
-    warn(what, failure);
-    return fallback;
-  }
-}
+const warn = (what: string, failure: unknown) => devWarn(`Push messaging: ${what}`, failure);
+const guarded = <T>(what: string, call: () => Promise<T>, fallback: T) =>
+  quietly(`Push messaging: ${what}`, call, fallback);
 
 function isGranted(status: unknown): boolean {
   return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;

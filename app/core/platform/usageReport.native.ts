@@ -1,6 +1,7 @@
 import { getCrashlytics, setUserId } from '@react-native-firebase/crashlytics';
 import { Platform } from 'react-native';
 
+import { quietly } from '../quietly';
 import type { UsageReportClient } from './usageReport.types';
 
 // Only the Android builds report the user id: the iOS builds have never carried it, and their reports stay as
@@ -8,11 +9,6 @@ import type { UsageReportClient } from './usageReport.types';
 export const usageReportClient: UsageReportClient = {
   async setUserId(id) {
     if (Platform.OS !== 'android') return;
-    try {
-      await setUserId(getCrashlytics(), id);
-    } catch (failure) {
-      if (typeof __DEV__ !== 'undefined' && __DEV__)
-        console.warn('Usage report: setting the user id failed', failure);
-    }
+    await quietly('Usage report: setting the user id', () => setUserId(getCrashlytics(), id), undefined);
   },
 };
