@@ -34,6 +34,8 @@ module.exports = defineConfig([
                 '@react-native-community/netinfo',
                 'expo-linking',
                 'expo-updates',
+                'expo-crypto',
+                'expo-tracking-transparency',
               ],
               message: 'Use the adapter in app/core/platform instead.',
             },

@@ -53,3 +53,5 @@ if (engineFetch) globalThis.fetch = engineFetch;
 require('./mocks/navigation');
 require('./mocks/services');
 require('./mocks/links');
+require('./mocks/signin');
+require('./mocks/ui');

@@ -60,6 +60,11 @@ export interface AppGlobalsRecord {
    * removed); null before the first sign-in and after a logout. Kept in memory only.
    */
   signedInCode: string | null;
+  /**
+   * The same sign-in's code as it was entered (special codes and suffixes still in), so that the session can
+   * sign in again in another language the way it first did. Kept in memory only.
+   */
+  sessionCode: string | null;
   // Launcher.
   extraApps: unknown[];
   appIdsWithoutReservationButton: Set<string>;
@@ -137,6 +142,7 @@ function initialAppGlobals(): AppGlobalsRecord {
     isConnected: false,
     privacyPolicyUrl: '',
     signedInCode: null,
+    sessionCode: null,
     extraApps: [],
     appIdsWithoutReservationButton: new Set(APP_IDS_WITHOUT_RESERVATION_BUTTON),
     redirectReservationButton: {},
@@ -214,6 +220,7 @@ export function setWindowVarsBeforeLogin(): void {
   clearUiTexts();
   AppGlobals.deepLinkProps = null;
   AppGlobals.signedInCode = null;
+  AppGlobals.sessionCode = null;
   SessionState.accommodationId = AppGlobals.bundleAccommodationId;
   SessionState.isNonResidentUser = false;
   applyUiVariant();

@@ -30,6 +30,20 @@ export interface Settings {
   webPackageId: string;
   webBuildNumber: string;
   webNativeVersion: string;
+  /** The code that the visitor button of some editions signs in with. */
+  visitorCode: string;
+  /** Guest sign-in codes of the accommodation vul whose header titles are drawn smaller. */
+  familyCodes: string[];
+  /** The maker's services host (the chat pages of the hidden chat entry). */
+  servicesHost: string;
+  /** The number that the click-to-call entry dials. */
+  clickToCallNumber: string;
+  /** The live-chat account of a chat entry that names none. */
+  defaultLiveChatLicense: string;
+  /** The pictures of the sign-in screen by edition rule ("default" and accommodation codes). */
+  signInPictures: Record<'default' | 'qev' | 'zol' | 'juk' | 'vug' | 'xup' | 'yeb', string>;
+  /** The hero picture of the launcher grid, by accommodation code. */
+  heroPictures: Record<string, string>;
 }
 
 export const DEFAULT_SERVER_ORIGIN = 'http://localhost:8740';
@@ -71,5 +85,28 @@ export function buildSettings(env: Env): Settings {
     webPackageId: pick('ARV_WEB_PACKAGE_ID', 'com.arvelonixmobileapp'),
     webBuildNumber: pick('ARV_WEB_BUILD_NUMBER', '1'),
     webNativeVersion: pick('ARV_WEB_NATIVE_VERSION', '9.0.0'),
+    visitorCode: pick('ARV_VISITOR_CODE', 'fostuary'),
+    familyCodes: pick('ARV_FAMILY_CODES', '')
+      .split(',')
+      .map((code) => code.trim())
+      .filter((code) => code !== ''),
+    servicesHost: trimSlash(pick('ARV_SERVICES_HOST', `${origin}/services`)),
+    clickToCallNumber: pick('ARV_CLICK_TO_CALL_NUMBER', '+302841000000'),
+    defaultLiveChatLicense: pick('ARV_LIVE_CHAT_LICENSE', '10000001'),
+    signInPictures: {
+      default: pick('ARV_SIGNIN_PICTURE', `${origin}/pictures/signin-default.png`),
+      qev: pick('ARV_SIGNIN_PICTURE_QEV', `${origin}/pictures/signin-qev.png`),
+      zol: pick('ARV_SIGNIN_PICTURE_ZOL', `${origin}/pictures/signin-zol.png`),
+      juk: pick('ARV_SIGNIN_PICTURE_JUK', `${origin}/pictures/signin-juk.png`),
+      vug: pick('ARV_SIGNIN_PICTURE_VUG', `${origin}/pictures/signin-vug.png`),
+      xup: pick('ARV_SIGNIN_PICTURE_XUP', `${origin}/pictures/signin-xup.png`),
+      yeb: pick('ARV_SIGNIN_PICTURE_YEB', `${origin}/pictures/signin-yeb.png`),
+    },
+    heroPictures: Object.fromEntries(
+      ['jom', 'yeb', 'vuq', 'wex'].map((code) => [
+        code,
+        pick(`ARV_HERO_PICTURE_${code.toUpperCase()}`, `${origin}/pictures/hero-${code}.png`),
+      ]),
+    ),
   };
 }

@@ -42,3 +42,8 @@ export function buildSceneTable(components: SceneComponents = SCENE_COMPONENTS):
   }
   return table;
 }
+
+/** Whether a scene key has a screen, so that a go-to it can be shown. */
+export function isSceneRegistered(key: SceneKey, components: SceneComponents = SCENE_COMPONENTS): boolean {
+  return components[key] !== undefined;
+}
