@@ -1,11 +1,17 @@
+import { handlePicture } from './content';
 import { findHotel, type FixtureHotel, type PropertyCategory } from './fixtures';
+import type { RegistrationBook } from './registrations';
 import { sendError, sendJson, sendText } from './respond';
+import { isScriptVersion, roomControlScript } from './roomControl';
 import { DEFAULT_SLOW_DELAY_MS, type Exchange, type Scenario } from './types';
 
 export interface ApiDeps {
   scenario(): Scenario;
   /** Waits without keeping the server from closing. */
   delay(ms: number): Promise<void>;
+  registrations: RegistrationBook;
+  /** The image CDN account, for the pictures that the API base serves. */
+  cdnAccount: string;
 }
 
 const propertyCategories: readonly PropertyCategory[] = ['general', 'tasks', 'condiments'];
@@ -22,6 +28,59 @@ function signedInHotel(exchange: Exchange, base: 'prod' | 'dev'): FixtureHotel |
   return code === null ? null : (findHotel(code, base) ?? null);
 }
 
+function isJsonRequest(exchange: Exchange): boolean {
+  return /^application\/json\b/i.test(exchange.req.headers['content-type'] ?? '');
+}
+
+/** The body as a JSON record, or the reason it is not one. */
+function jsonRecord(exchange: Exchange): Record<string, unknown> | string {
+  if (!isJsonRequest(exchange)) return 'The body must be sent as application/json';
+  let value: unknown;
+  try {
+    value = JSON.parse(exchange.body);
+  } catch {
+    return 'The body is not JSON';
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return 'The body must be a JSON record';
+  return value as Record<string, unknown>;
+}
+
+const advertisingIdFields = ['idfa', 'adId'];
+
+/** {} when the device has no identifier, else exactly one of `idfa` (iOS) and `adId` (other platforms). */
+function advertisingIdProblem(body: Record<string, unknown>): string | null {
+  const keys = Object.keys(body);
+  if (keys.length > 1) return `Send one of ${advertisingIdFields.join(' and ')}, not ${keys.join(', ')}`;
+  if (keys.length === 1 && !advertisingIdFields.includes(keys[0])) return `Unknown field "${keys[0]}"`;
+  if (keys.length === 1 && (typeof body[keys[0]] !== 'string' || body[keys[0]] === ''))
+    return `${keys[0]} must be a text`;
+  return null;
+}
+
+const deviceFields = ['deviceName', 'manufacturer', 'model', 'deviceId'];
+
+function pushTokenProblem(body: Record<string, unknown>): string | null {
+  const { newFcmToken, oldFcmToken, deviceInfo } = body;
+  if (typeof newFcmToken !== 'string' || newFcmToken === '') return 'newFcmToken must be a token';
+  if (!('oldFcmToken' in body)) return 'oldFcmToken is missing (null when there was none)';
+  if (oldFcmToken !== null && typeof oldFcmToken !== 'string') return 'oldFcmToken must be a token or null';
+  if (typeof deviceInfo !== 'object' || deviceInfo === null) return 'deviceInfo must be a record';
+  const missing = deviceFields.filter(
+    (field) => typeof (deviceInfo as Record<string, unknown>)[field] !== 'string',
+  );
+  return missing.length === 0 ? null : `deviceInfo lacks the texts ${missing.join(', ')}`;
+}
+
+/** The room-control script: a plain file of the server, loaded without a sign-in code. */
+function sendRoomControlScript(exchange: Exchange): void {
+  const version = exchange.query.get('v');
+  if (version === null)
+    return sendError(exchange.res, 400, 'The script is asked for by version: ?v=<version>');
+  if (!isScriptVersion(version)) return sendError(exchange.res, 400, `Unknown script version "${version}"`);
+  sendText(exchange.res, 200, roomControlScript(version), 'application/javascript; charset=utf-8');
+}
+
 /**
  * The app's REST API; `base` tells which of the two servers was asked and `route` is the path after "/api".
  * Both servers behave alike, except that some codes are known to one of them only.
@@ -31,6 +90,7 @@ export async function handleApi(exchange: Exchange, base: 'prod' | 'dev', route:
   const scenario = deps.scenario();
   switch (scenario.name) {
     case 'slow':
+    case 'launcher-slow-delay':
       await deps.delay(scenario.delayMs ?? DEFAULT_SLOW_DELAY_MS);
       break;
     case 'server-error':
@@ -45,6 +105,7 @@ export async function handleApi(exchange: Exchange, base: 'prod' | 'dev', route:
   if (key === 'GET /launcher/info') {
     const hotel = scenario.name === 'unknown-code' ? null : signedInHotel(exchange, base);
     if (!hotel) return sendError(res, 404, 'No stay was found for this secret code');
+    if (hotel.launcherDelayMs) await deps.delay(hotel.launcherDelayMs);
     return sendJson(res, 200, hotel.launcher({ origin: exchange.origin, now: exchange.now }));
   }
   if (key === 'GET /properties') {
@@ -66,5 +127,44 @@ export async function handleApi(exchange: Exchange, base: 'prod' | 'dev', route:
       Object.hasOwn(hotel.translations, lang) ? hotel.translations[lang] : hotel.translations.en,
     );
   }
+  if (key === 'POST /user/login') {
+    const hotel = signedInHotel(exchange, base);
+    if (!hotel) return sendError(res, 401, 'Invalid token');
+    const body = jsonRecord(exchange);
+    if (typeof body === 'string') return sendError(res, 400, body);
+    const problem = advertisingIdProblem(body);
+    if (problem) return sendError(res, 400, problem);
+    deps.registrations.recordAdvertisingId(hotel.code, body as Record<string, string>);
+    return sendJson(res, 200, {});
+  }
+  if (key === 'POST /fcmToken') {
+    const hotel = signedInHotel(exchange, base);
+    if (!hotel) return sendError(res, 401, 'Invalid token');
+    const body = jsonRecord(exchange);
+    if (typeof body === 'string') return sendError(res, 400, body);
+    const problem = pushTokenProblem(body);
+    if (problem) return sendError(res, 400, problem);
+    deps.registrations.registerPushToken(
+      hotel.code,
+      body.oldFcmToken as string | null,
+      body.newFcmToken as string,
+    );
+    return sendJson(res, 200, {});
+  }
+  if (method === 'DELETE' && route.startsWith('/fcmToken/')) {
+    const hotel = signedInHotel(exchange, base);
+    if (!hotel) return sendError(res, 401, 'Invalid token');
+    let token: string;
+    try {
+      token = decodeURIComponent(route.slice('/fcmToken/'.length));
+    } catch {
+      return sendError(res, 400, 'The token is not URL-encoded');
+    }
+    if (token === '') return sendError(res, 400, 'Name the token to remove');
+    return sendJson(res, 200, { removed: deps.registrations.removePushToken(hotel.code, token) });
+  }
+  if (key === 'GET /resources/roomcontrol/script.js') return sendRoomControlScript(exchange);
+  // Pictures that an answer names by server path; like every picture they load without a sign-in code.
+  if (route.startsWith('/pictures/')) return handlePicture(exchange, deps.cdnAccount);
   return sendError(res, 404, `No such API: ${method} ${route}`);
 }

@@ -45,17 +45,56 @@ function isRead(exchange: Exchange): boolean {
   return exchange.method === 'GET' || exchange.method === 'HEAD';
 }
 
-/** `GET /pictures/<name>.png`: the pictures that the fixture answers point at. */
-export function handlePicture(exchange: Exchange): void {
-  const match = /^\/pictures\/([A-Za-z0-9_-]+)\.png$/.exec(exchange.path);
-  if (!isRead(exchange) || !match || !isKnownPicture(match[1])) return notFound(exchange);
-  sendPng(exchange, solidPng(PICTURE_SIDE, PICTURE_SIDE, colourOf(match[1])));
+const PICTURE_FILE = /^([A-Za-z0-9_-]+)\.png$/;
+// One step of a CDN transformation chain ("c_fill,h_200,w_300") or a version ("v1712"), as a path segment.
+const TRANSFORM_SEGMENT = /^(?:v\d+|[a-z]{1,3}_[^,/]*(?:,[a-z]{1,3}_[^,/]*)*)$/;
+
+/** The held picture name of "<name>.png", or null. */
+function knownPictureFile(file: string | undefined): string | null {
+  const match = PICTURE_FILE.exec(file ?? '');
+  return match && isKnownPicture(match[1]) ? match[1] : null;
+}
+
+/**
+ * The CDN's own pictures: the built-in pictures of the app under the public id "builtin/<name>.png", after any
+ * chain of transformations. Gives the transformations and the id, or null for any other id.
+ */
+function uploadedPicture(afterUpload: string[]): { transform: string; id: string } | null {
+  if (afterUpload.length < 2) return null;
+  const [folder, file] = afterUpload.slice(-2);
+  const transforms = afterUpload.slice(0, -2);
+  const name = PICTURE_FILE.exec(file);
+  if (folder !== 'builtin' || !name || !transforms.every((step) => TRANSFORM_SEGMENT.test(step))) return null;
+  return { transform: transforms.join('/'), id: `builtin/${name[1]}` };
+}
+
+/**
+ * What picture this server answers at a path, named by the key of its colour: /pictures/<name>.png, the same
+ * under either API base (where the app loads pictures that the server names by path), and the CDN's own ones.
+ */
+export function ownPictureAt(pathname: string, account: string): string | null {
+  const segments = pathname.split('/').slice(1);
+  if (segments[0] === 'pictures' && segments.length === 2) return knownPictureFile(segments[1]);
+  if (segments[0] === 'api' && segments[1] === 'pictures' && segments.length === 3)
+    return knownPictureFile(segments[2]);
+  if (segments[0] === 'dev' && segments[1] === 'api' && segments[2] === 'pictures' && segments.length === 4)
+    return knownPictureFile(segments[3]);
+  if (segments[0] === 'cdn' && segments[1] === account && segments[2] === 'image' && segments[3] === 'upload')
+    return uploadedPicture(segments.slice(4))?.id ?? null;
+  return null;
+}
+
+/** `GET /pictures/<name>.png` and `GET /api/pictures/<name>.png`: the pictures that fixture answers name. */
+export function handlePicture(exchange: Exchange, account: string): void {
+  const key = ownPictureAt(exchange.path, account);
+  if (!isRead(exchange) || key === null) return notFound(exchange);
+  sendPng(exchange, solidPng(PICTURE_SIDE, PICTURE_SIDE, colourOf(key)));
 }
 
 /**
  * The image CDN: `/cdn/<account>/image/fetch/<transform>/<url>` loads the picture at the URL-encoded url and
- * `/cdn/<account>/image/upload/<transform>/<id>` one held by the CDN. Transformations may be chained with
- * slashes; their width and height give the size of the answer.
+ * `/cdn/<account>/image/upload/<transform>/builtin/<name>.png` is one held by the CDN. Transformations may be
+ * chained with slashes; their width and height give the size of the answer.
  */
 export function handleCdn(exchange: Exchange, account: string): void {
   const segments = exchange.path.split('/').slice(2); // drop "" and "cdn"
@@ -63,11 +102,15 @@ export function handleCdn(exchange: Exchange, account: string): void {
     return notFound(exchange);
   }
   const kind = segments[2];
-  const last = segments[segments.length - 1];
-  const transform = segments.slice(3, -1).join('/');
-  const { width, height } = sizeFromTransform(transform);
-  if (kind === 'upload') return sendPng(exchange, solidPng(width, height, colourOf(last)));
+  if (kind === 'upload') {
+    const held = uploadedPicture(segments.slice(3));
+    if (!held) return notFound(exchange);
+    const { width, height } = sizeFromTransform(held.transform);
+    return sendPng(exchange, solidPng(width, height, colourOf(held.id)));
+  }
   if (kind !== 'fetch') return notFound(exchange);
+  const last = segments[segments.length - 1];
+  const { width, height } = sizeFromTransform(segments.slice(3, -1).join('/'));
 
   let source: URL;
   try {
@@ -84,9 +127,9 @@ export function handleCdn(exchange: Exchange, account: string): void {
   }
   // A picture of this server must exist, as the CDN would fail to load it too; other hosts are not reached.
   if (source.origin === exchange.origin || source.host === exchange.req.headers.host) {
-    const own = /^\/pictures\/([A-Za-z0-9_-]+)\.png$/.exec(source.pathname);
-    if (!own || !isKnownPicture(own[1])) return notFound(exchange);
-    return sendPng(exchange, solidPng(width, height, colourOf(own[1])));
+    const key = ownPictureAt(source.pathname, account);
+    if (key === null) return notFound(exchange);
+    return sendPng(exchange, solidPng(width, height, colourOf(key)));
   }
   sendPng(exchange, solidPng(width, height, colourOf(source.href)));
 }

@@ -9,7 +9,8 @@ async function main(): Promise<void> {
   const standIn = await startStandIn({ port, distDir: process.env.DIST_DIR || undefined });
   console.log(`Arvelonix stand-in server on ${standIn.origin}`);
   console.log(`Open ${standIn.origin} in a browser. Sign-in codes to try:`);
-  for (const code of demoCodes) console.log(`  ${code.input.padEnd(14)} ${code.description}`);
+  const width = Math.max(...demoCodes.map((code) => code.input.length)) + 2;
+  for (const code of demoCodes) console.log(`  ${code.input.padEnd(width)}${code.description}`);
   const stop = () => {
     standIn.close().then(() => process.exit(0));
   };

@@ -4,7 +4,9 @@ import path from 'node:path';
 
 import { handleApi } from './api';
 import { handleCanned } from './canned';
+import { handleChatbot } from './chatbot';
 import { handleCdn, handleLogBridge, handlePages, handlePicture, handleWebBuild } from './content';
+import { RegistrationBook, type RegistrationsSnapshot } from './registrations';
 import { readBody, send, sendError, sendJson, sendPreflight, sendText } from './respond';
 import {
   scenarioProblem,
@@ -15,6 +17,7 @@ import {
 } from './types';
 
 export type { RecordedRequest, Scenario, ScenarioName } from './types';
+export type { RegistrationsSnapshot } from './registrations';
 export { scenarioNames } from './types';
 
 export interface StandInOptions {
@@ -38,13 +41,24 @@ export interface StandIn {
   readonly scenario: Scenario;
   /** Throws on an unknown scenario name or a bad delay. */
   setScenario(scenario: Scenario): void;
-  /** Back to the scenario "normal" with an empty request log. */
+  /** The push tokens and advertising identifiers the app has sent since the last reset, by sign-in code. */
+  registrations(): RegistrationsSnapshot;
+  /** Back to the scenario "normal" with an empty request log and no registrations. */
   reset(): void;
 }
 
 export const DEFAULT_PORT = 8740;
 
-const recordedAreas = ['/api', '/dev/api', '/logbridge', '/cdn', '/pictures', '/pages', '/__test/answer'];
+const recordedAreas = [
+  '/api',
+  '/dev/api',
+  '/logbridge',
+  '/cdn',
+  '/pictures',
+  '/pages',
+  '/chatbot',
+  '/__test/answer',
+];
 
 function under(pathname: string, area: string): boolean {
   return pathname === area || pathname.startsWith(`${area}/`);
@@ -126,6 +140,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const cdnAccount = options.cdnAccount ?? 'arvelonix';
   const requests: RecordedRequest[] = [];
   let scenario: Scenario = { name: 'normal' };
+  const registrations = new RegistrationBook();
   const timers = new Set<NodeJS.Timeout>();
   let closed = false;
 
@@ -147,7 +162,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const reset = () => {
     scenario = { name: 'normal' };
     requests.length = 0;
+    registrations.clear();
   };
+
+  const apiDeps = { scenario: () => scenario, delay, registrations, cdnAccount };
 
   async function handleTestControl(exchange: Exchange): Promise<void> {
     const { res, method, path: pathname } = exchange;
@@ -169,6 +187,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       setScenario(requested as Scenario);
       return sendJson(res, 200, scenario);
     }
+    if (pathname === '/__test/registrations' && method === 'GET')
+      return sendJson(res, 200, registrations.snapshot());
     if (pathname === '/__test/reset' && method === 'POST') {
       reset();
       return sendJson(res, 200, scenario);
@@ -180,17 +200,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const { path: pathname } = exchange;
     if (under(pathname, '/__test/answer')) return handleCanned(exchange, pathname.split('/')[3] ?? '');
     if (under(pathname, '/__test')) return handleTestControl(exchange);
-    if (under(pathname, '/api'))
-      return handleApi(exchange, 'prod', pathname.slice('/api'.length), { scenario: () => scenario, delay });
-    if (under(pathname, '/dev/api')) {
-      return handleApi(exchange, 'dev', pathname.slice('/dev/api'.length), {
-        scenario: () => scenario,
-        delay,
-      });
-    }
+    if (under(pathname, '/api')) return handleApi(exchange, 'prod', pathname.slice('/api'.length), apiDeps);
+    if (under(pathname, '/dev/api'))
+      return handleApi(exchange, 'dev', pathname.slice('/dev/api'.length), apiDeps);
     if (under(pathname, '/logbridge')) return handleLogBridge(exchange);
     if (under(pathname, '/cdn')) return handleCdn(exchange, cdnAccount);
-    if (under(pathname, '/pictures')) return handlePicture(exchange);
+    if (under(pathname, '/pictures')) return handlePicture(exchange, cdnAccount);
+    if (under(pathname, '/chatbot')) return handleChatbot(exchange);
     if (under(pathname, '/pages')) return handlePages(exchange);
     return handleWebBuild(exchange, distDir);
   }
@@ -247,6 +263,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return scenario;
     },
     setScenario,
+    registrations: () => registrations.snapshot(),
     reset,
     async close() {
       if (closed) return;

@@ -23,13 +23,23 @@ export const scenarioNames = [
   'not-json',
   'unauthorized',
   'slow',
+  'launcher-slow-delay',
 ] as const;
 
 export type ScenarioName = (typeof scenarioNames)[number];
 
+/**
+ * The server's behaviour for a test. Every one but "normal" concerns the app's API only (both bases); pictures,
+ * pages, the log bridge, the chatbot and the canned answers always answer normally.
+ * - "unknown-code": the launcher request is answered 404 whatever the code; the rest as usual.
+ * - "server-error", "not-json", "unauthorized": every API request is answered 500, with a text that is no JSON,
+ *   or 401.
+ * - "slow" and "launcher-slow-delay": every API answer waits `delayMs` (default DEFAULT_SLOW_DELAY_MS) and is
+ *   then the normal one. They behave alike; the second name is the one the sign-in benchmark asks for.
+ */
 export interface Scenario {
   name: ScenarioName;
-  /** For "slow": how long every API answer waits. */
+  /** For "slow" and "launcher-slow-delay": how long every API answer waits. */
   delayMs?: number;
 }
 

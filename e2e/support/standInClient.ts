@@ -1,4 +1,4 @@
-import type { RecordedRequest, Scenario, ScenarioName } from '../../server/standIn';
+import type { RecordedRequest, RegistrationsSnapshot, Scenario, ScenarioName } from '../../server/standIn';
 
 /** Talks to the stand-in server's /__test/ endpoints from a browser test. */
 export class StandInClient {
@@ -15,7 +15,7 @@ export class StandInClient {
     return answer;
   }
 
-  /** Scenario "normal" and an empty request log. */
+  /** Scenario "normal", an empty request log and no registrations. */
   async reset(): Promise<void> {
     await this.call('POST', 'reset');
   }
@@ -34,6 +34,11 @@ export class StandInClient {
     return (await this.requests()).filter(
       (request) => request.path === `/api${route}` || request.path === `/dev/api${route}`,
     );
+  }
+
+  /** The push tokens and advertising identifiers the app has registered since the last reset, by code. */
+  async registrations(): Promise<RegistrationsSnapshot> {
+    return (await this.call('GET', 'registrations')).json() as Promise<RegistrationsSnapshot>;
   }
 
   async clearRequests(): Promise<void> {
