@@ -217,6 +217,8 @@ export function setWindowVarsBeforeLogin(): void {
   AppGlobals.extraApps = [];
   AppGlobals.appIdsWithoutReservationButton = new Set(APP_IDS_WITHOUT_RESERVATION_BUTTON);
   AppGlobals.redirectReservationButton = {};
+  // One hotel's room-control script must never run in another hotel's pages.
+  AppGlobals.injectedRoomControlJS = undefined;
   clearUiTexts();
   AppGlobals.deepLinkProps = null;
   AppGlobals.signedInCode = null;
