@@ -1,0 +1,206 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
+
+import { createAnalytics } from '@/core/analytics';
+import { fakeAnalyticsClient, type FakeAnalyticsClient } from '@/core/platform/analytics.fake';
+import { AppGlobals, resetGlobalsForTests, SessionState } from '@/core/session';
+import type { LauncherInfo } from '@/launcher/types';
+import { sceneRouter } from '@/navigation/sceneRouter';
+
+import { AppStyles } from '../AppStyles';
+import { HeaderBar } from '../HeaderBar';
+import { DRAWER_ANIMATION_MS, DrawerView, OPEN_OFFSET, type DrawerViewProps } from './DrawerView';
+
+const LAUNCHER_INFO: LauncherInfo = {
+  accommodation: { id: 'wek' },
+  serverZoneOffset: 2,
+  user: { id: 'u-9', firstName: 'Ada' },
+  applications: [],
+};
+
+let analytics: FakeAnalyticsClient;
+
+function renderDrawer(props: Partial<DrawerViewProps> = {}) {
+  const handle: { toggleDrawer?: () => void } = {};
+  const inputs = { title: 'Spa', launcherInfo: LAUNCHER_INFO, authorization: 'token room12', ...props };
+  const tree = (extra: Partial<DrawerViewProps> = {}) => (
+    <DrawerView {...inputs} {...extra}>
+      {(toggleDrawer) => {
+        handle.toggleDrawer = toggleDrawer;
+        return (
+          <>
+            <HeaderBar {...inputs} toggleDrawer={toggleDrawer} />
+            <Text>Spa treatments</Text>
+          </>
+        );
+      }}
+    </DrawerView>
+  );
+  const view = render(tree());
+  return { handle, rerender: (extra: Partial<DrawerViewProps>) => view.rerender(tree(extra)) };
+}
+
+const drawerActions = () =>
+  analytics.calls
+    .filter((call) => call.operation === 'logEvent' && call.args[0] === 'Action_Drawer')
+    .map((call) => (call.args[1] as { action: string }).action);
+
+const isOpen = () => screen.getByTestId('drawer').props.accessibilityState.expanded;
+const menuShown = () => screen.queryByTestId('side-menu') !== null;
+const finishAnimation = () => act(() => jest.advanceTimersByTime(DRAWER_ANIMATION_MS + 50));
+const pressButton = (name: string) =>
+  userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByRole('button', { name }));
+
+// The touch history that the responder system hands a pan: one finger from its start to where it is now.
+function touchEvent(startX: number, previousX: number, currentX: number, time: number, dy = 0) {
+  return {
+    nativeEvent: {},
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: startX,
+          startPageY: 300,
+          startTimeStamp: 0,
+          previousPageX: previousX,
+          previousPageY: 300,
+          previousTimeStamp: time - 1000,
+          currentPageX: currentX,
+          currentPageY: 300 + dy,
+          currentTimeStamp: time,
+        },
+      ],
+    },
+  };
+}
+
+/** A slow swipe of `dx` units across the drawer, as the responder system delivers it. */
+function swipe(dx: number, dy = 0) {
+  const drawer = screen.getByTestId('drawer');
+  const start = 200;
+  const first = Math.sign(dx) * 20;
+  const captured = drawer.props.onMoveShouldSetResponderCapture(
+    touchEvent(start, start, start + first, 1000, dy),
+  );
+  if (!captured) return false;
+  act(() => {
+    drawer.props.onResponderGrant(touchEvent(start, start, start + first, 1000));
+    drawer.props.onResponderMove(touchEvent(start, start + first, start + first + dx, 2000));
+    drawer.props.onResponderRelease(touchEvent(start, start + first + dx, start + first + dx, 3000));
+  });
+  return true;
+}
+
+beforeEach(() => {
+  resetGlobalsForTests();
+  jest.useFakeTimers();
+  analytics = fakeAnalyticsClient();
+  AppGlobals.Analytics = createAnalytics(analytics);
+  SessionState.accommodationId = 'wek';
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('DrawerView', () => {
+  it('opens with the burger and closes with a tap on the content in sight, logging each once', async () => {
+    renderDrawer();
+    expect(screen.getByText('Spa treatments')).toBeTruthy();
+    expect(isOpen()).toBe(false);
+    expect(menuShown()).toBe(false);
+
+    await pressButton('Menu');
+    expect(isOpen()).toBe(true);
+    expect(menuShown()).toBe(true);
+    expect(analytics.calls.filter((call) => call.operation === 'logEvent').map((call) => call.args)).toEqual([
+      ['Action_Drawer', { userId: 'u-9', accommodationId: 'wek', action: 'Opened Drawer' }],
+    ]);
+
+    await pressButton('Close menu');
+    expect(isOpen()).toBe(false);
+    finishAnimation();
+    expect(menuShown()).toBe(false);
+    expect(drawerActions()).toEqual(['Opened Drawer', 'Closed Drawer']);
+  });
+
+  // In the browser the animation runs in JavaScript, where the drawn values can be read.
+  it('slides the content aside to a strip at half opacity while open', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    renderDrawer();
+    const content = () =>
+      StyleSheet.flatten(screen.getByTestId('drawer-content', { includeHiddenElements: true }).props.style);
+    await pressButton('Menu');
+    finishAnimation();
+    const panelWidth = AppStyles.screenSize.width - OPEN_OFFSET;
+    expect(screen.getByTestId('drawer')).toHaveStyle({ backgroundColor: '#FFF' });
+    expect(content()).toMatchObject({ opacity: 0.5, transform: [{ translateX: -panelWidth }] });
+    await pressButton('Close menu');
+    finishAnimation();
+    expect(content()).toMatchObject({ opacity: 1, transform: [{ translateX: 0 }] });
+  });
+
+  it('logs one event per real change when toggled twice at once', () => {
+    const { handle } = renderDrawer();
+    act(() => {
+      handle.toggleDrawer?.();
+      handle.toggleDrawer?.();
+    });
+    finishAnimation();
+    expect(isOpen()).toBe(false);
+    expect(drawerActions()).toEqual(['Opened Drawer', 'Closed Drawer']);
+  });
+
+  it('starts open when the screen asks for it, logging nothing, and ignores later changes of the input', () => {
+    const { rerender } = renderDrawer({ isDrawerOpen: true });
+    expect(isOpen()).toBe(true);
+    expect(menuShown()).toBe(true);
+    rerender({ isDrawerOpen: false });
+    expect(isOpen()).toBe(true);
+    expect(drawerActions()).toEqual([]);
+  });
+
+  it('closes before a menu row acts', async () => {
+    jest.spyOn(sceneRouter, 'go').mockImplementation(() => undefined);
+    AppGlobals.uiLangText = { home: 'Start' };
+    renderDrawer({ isDrawerOpen: true });
+    await pressButton('START');
+    expect(isOpen()).toBe(false);
+    expect(drawerActions()).toEqual(['Closed Drawer', "Clicked on: 'HOME'"]);
+  });
+
+  describe('swipes', () => {
+    it.each([
+      ['to the right', 300],
+      ['to the left', -300],
+    ])('never open it: %s', (_case, dx) => {
+      renderDrawer();
+      expect(swipe(dx)).toBe(false);
+      expect(isOpen()).toBe(false);
+      expect(drawerActions()).toEqual([]);
+    });
+
+    it('are left to the content when mostly vertical', () => {
+      renderDrawer({ isDrawerOpen: true });
+      expect(swipe(30, 200)).toBe(false);
+      expect(isOpen()).toBe(true);
+    });
+
+    it.each([
+      ['a short swipe leaves it open', 0.1, true, []],
+      ['a swipe past a quarter of the drawer closes it', 0.4, false, ['Closed Drawer']],
+    ])('on the open drawer: %s', (_case, share, open, actions) => {
+      renderDrawer({ isDrawerOpen: true });
+      const panelWidth = AppStyles.screenSize.width - OPEN_OFFSET;
+      expect(swipe(Math.round(share * panelWidth))).toBe(true);
+      finishAnimation();
+      expect(isOpen()).toBe(open);
+      expect(menuShown()).toBe(open);
+      expect(drawerActions()).toEqual(actions);
+    });
+  });
+});
