@@ -1,0 +1,6 @@
+import type { AdvertisingId } from './advertisingId.types';
+
+// Browsers have no advertising identifier.
+export const advertisingId: AdvertisingId = {
+  getAdvertisingId: async () => null,
+};

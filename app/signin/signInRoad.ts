@@ -1,0 +1,537 @@
+// The road from a sign-in code to the Launcher: where the code came from, how special codes and suffixes turn it
+// into the authorization, the launcher request and the fixed order of the calls after it, the logout that the
+// screen carries out when it opens for one, and the texts and events of every outcome. The screen only draws
+// the state kept here and forwards its presses.
+
+import { currentAnalytics, type Analytics } from '@/core/analytics';
+import { firstConnectivity, subscribeConnectivity } from '@/core/connectivity';
+import { apost, FailedAnswer, get, type HttpFailure } from '@/core/http';
+import { getLanguageForCode } from '@/core/languageStore';
+import { isRecord, ownField } from '@/core/pathRead';
+import { advertisingId as platformAdvertisingId, type AdvertisingId } from '@/core/platform/advertisingId';
+import { deviceInfo } from '@/core/platform/deviceInfo';
+import { fetchExtrasFromPanel } from '@/core/properties';
+import { postFcmToken, removeFcmToken } from '@/core/push';
+import { devWarn } from '@/core/quietly';
+import {
+  AppGlobals,
+  authorizationFor,
+  getSecretCodeFromStorage,
+  removeSecretCodeInfo,
+  removeSpecialCodesFromToken,
+  SessionState,
+  setWindowVarsBeforeLogin,
+} from '@/core/session';
+import { settings } from '@/core/settings';
+import { getTranslations } from '@/core/translations';
+import {
+  processResponseData,
+  type ProcessingResult,
+  type SignInScreenView,
+} from '@/launcher/processResponseData';
+import { extractSecretCode, type Go } from '@/navigation/links';
+import type { SceneKey } from '@/navigation/routerTypes';
+import { sceneRouter } from '@/navigation/sceneRouter';
+import { isSceneRegistered } from '@/navigation/sceneTable';
+import { showAlert, type ShowAlert } from '@/ui/alerts';
+import { openAlertFeatureNotAvailable } from '@/ui/systemActions';
+
+import {
+  NO_STATUS,
+  type CodeOrigin,
+  type SignInController,
+  type SignInSceneProps,
+  type SignInState,
+} from './signInTypes';
+
+export const EMPTY_CODE_TEXT = 'Please enter your Secret Code first';
+export const WRONG_CODE_TEXT = 'Incorrect or expired Secret Code';
+export const GENERIC_FAILURE_TEXT = 'An error has occurred, please try again later.';
+export const NO_CONNECTION_TITLE = 'No Connection';
+export const NO_CONNECTION_MESSAGE = 'Please check your internet connection.';
+
+/** A second attempt this soon after an accepted one is a double press, not a new attempt. */
+export const REPEAT_GUARD_MS = 1000;
+
+/** Codes the user gave in person; only these become the stored sign-in record. */
+const USER_ORIGINS: ReadonlySet<CodeOrigin> = new Set<CodeOrigin>([
+  'typed',
+  'scanned',
+  'chosen',
+  'loyalty',
+  'visitor',
+]);
+
+/** The answer of the launcher request: the parsed body, or the failure as the HTTP client gave it. */
+export type LauncherOutcome = { ok: true; data: unknown } | { ok: false; failure: HttpFailure };
+
+/** What the road needs of the app's reachability. */
+export interface SignInConnectivity {
+  /** Resolves with the connected flag once the service has answered for the first time. */
+  first(): Promise<boolean>;
+  /** The connected flag as it stands now. */
+  current(): boolean;
+  subscribe(listener: (isConnected: boolean) => void): () => void;
+}
+
+export interface SignInDeps {
+  connectivity: SignInConnectivity;
+  /** The code of the stored sign-in record, or nothing. */
+  getStoredCode: () => Promise<string | undefined>;
+  /** The UI language stored for a code (as the server knows it), or nothing. */
+  getLanguage: (code: string) => Promise<string | undefined>;
+  fetchLauncherInfo: (authorization: string) => Promise<LauncherOutcome>;
+  fetchGeneralProperties: (authorization: string) => Promise<unknown>;
+  postPushToken: (authorization: string) => Promise<unknown>;
+  loadTranslations: (accommodationId: string | undefined, authorization: string) => Promise<unknown>;
+  /** Started and left to run: the sign-in never waits for it nor hears of its failures. */
+  sendAdvertisingId: (accommodationId: string | undefined, authorization: string) => void;
+  processResponseData: (
+    answer: unknown,
+    authorization: string,
+    screen: SignInScreenView,
+  ) => Promise<ProcessingResult>;
+  analytics: () => Pick<Analytics, 'logEvent'>;
+  showAlert: ShowAlert;
+  go: Go;
+  pop: () => void;
+  isSceneRegistered: (key: SceneKey) => boolean;
+  openFeatureNotAvailable: () => void;
+  setWindowVarsBeforeLogin: () => void;
+  removeSecretCodeInfo: () => void;
+  removeFcmToken: (authorization: string) => Promise<unknown>;
+  visitorCode: () => string;
+  now: () => number;
+  /** The platform's name ("ios", "android", "web"). */
+  platform: string;
+}
+
+/** The launcher request's address; the language goes with it once one is chosen. */
+export function launcherInfoUrl(): string {
+  const base = `${AppGlobals.BASE_URL}/api/launcher/info`;
+  const lang = SessionState.lang;
+  return typeof lang === 'string' && lang !== '' ? `${base}?lang=${encodeURIComponent(lang)}` : base;
+}
+
+/**
+ * The launcher request. It goes through the client form that reports a 401 like any failure: a rejected code
+ * must end the attempt with a message, not leave the spinner turning.
+ */
+export async function fetchLauncherInfo(authorization: string): Promise<LauncherOutcome> {
+  const outcome = await get<unknown, LauncherOutcome, LauncherOutcome>(
+    launcherInfoUrl(),
+    {},
+    ({ data }) => ({ ok: true, data }),
+    (failure) => ({ ok: false, failure }),
+    { Authorization: authorization },
+  );
+  return outcome ?? { ok: false, failure: new Error('The launcher request ended without an answer') };
+}
+
+export interface AdvertisingIdSendDeps {
+  advertisingId: AdvertisingId;
+  platform: string;
+}
+
+const ignore = () => undefined;
+
+/**
+ * Tells the server the device's advertising identifier for this sign-in. The accommodation is not sent; no
+ * identifier sends an empty record. Never rejects, and every failure is dropped.
+ */
+export async function getIDFA(
+  _accommodationId: string | undefined,
+  authorization: string,
+  overrides: Partial<AdvertisingIdSendDeps> = {},
+): Promise<void> {
+  const { advertisingId = platformAdvertisingId, platform = deviceInfo.platform } = overrides;
+  // The server of this sign-in, taken before the wait: a later attempt may switch servers meanwhile.
+  const url = `${AppGlobals.BASE_URL}/api/user/login`;
+  let id: string | null = null;
+  try {
+    id = await advertisingId.getAdvertisingId();
+  } catch (failure) {
+    // A service that fails gives no identifier; the server still hears of the sign-in.
+    devWarn('Reading the advertising identifier', failure);
+  }
+  const body = typeof id === 'string' && id !== '' ? (platform === 'ios' ? { idfa: id } : { adId: id }) : {};
+  try {
+    await apost(url, body, ignore, ignore, {}, { Authorization: authorization });
+  } catch (failure) {
+    devWarn('Sending the advertising identifier', failure);
+  }
+}
+
+function defaultDeps(platform: string): SignInDeps {
+  return {
+    connectivity: {
+      first: firstConnectivity,
+      current: () => AppGlobals.isConnected,
+      subscribe: subscribeConnectivity,
+    },
+    getStoredCode: async () => (await getSecretCodeFromStorage())?.sc,
+    getLanguage: (code) => getLanguageForCode(code),
+    fetchLauncherInfo,
+    fetchGeneralProperties: (authorization) => fetchExtrasFromPanel(authorization, 'general'),
+    postPushToken: (authorization) => postFcmToken(authorization),
+    loadTranslations: (accommodationId, authorization) =>
+      getTranslations(undefined, undefined, accommodationId, authorization),
+    sendAdvertisingId: (accommodationId, authorization) => {
+      void getIDFA(accommodationId, authorization, { platform });
+    },
+    processResponseData: (answer, authorization, screen) =>
+      processResponseData(answer, authorization, screen),
+    analytics: currentAnalytics,
+    showAlert,
+    go: (key, inputs) => sceneRouter.go(key, inputs),
+    pop: () => sceneRouter.pop(),
+    isSceneRegistered: (key) => isSceneRegistered(key),
+    openFeatureNotAvailable: openAlertFeatureNotAvailable,
+    setWindowVarsBeforeLogin,
+    removeSecretCodeInfo,
+    removeFcmToken,
+    visitorCode: () => settings.visitorCode,
+    now: () => Date.now(),
+    platform,
+  };
+}
+
+/** The code that a scan carries between its markers; a scan without them signs in with "-". */
+export function codeOfScan(result: { data?: unknown } | null | undefined): string {
+  const data = result?.data;
+  return (typeof data === 'string' ? extractSecretCode(data) : null) ?? '-';
+}
+
+/** The accommodation code of a launcher answer; an answer without an accommodation is unusable. */
+function accommodationIdOf(answer: unknown): string | undefined {
+  if (!isRecord(answer)) throw new Error('The launcher answer is not a record');
+  const accommodation = ownField(answer, 'accommodation');
+  if (!isRecord(accommodation)) throw new Error('The launcher answer names no accommodation');
+  const id = ownField(accommodation, 'id');
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+}
+
+/** The special codes stand for shared tokens; anything else is sent exactly as the field holds it. */
+function applySpecialCode(code: string): string {
+  switch (code.toUpperCase()) {
+    case 'KX':
+      return AppGlobals.uuid;
+    case 'RUVA':
+      AppGlobals.isDemo = true;
+      return AppGlobals.uuid_demo;
+    case 'RUVA7':
+      AppGlobals.isDemo2 = true;
+      return AppGlobals.uuid_demo2;
+    default:
+      return code;
+  }
+}
+
+async function messageOfFailure(failure: unknown): Promise<string> {
+  if (!(failure instanceof FailedAnswer)) return '';
+  try {
+    const message = ownField(await failure.json(), 'message');
+    return typeof message === 'string' ? message : '';
+  } catch {
+    return '';
+  }
+}
+
+interface Attempt {
+  /** The code as entered, special codes and suffixes still in. */
+  entered: string;
+  origin: CodeOrigin;
+  authorization: string;
+  /** The code as the server knows it. */
+  serverCode: string;
+}
+
+type RoadEnd = { kind: 'shown' } | { kind: 'superseded' } | { kind: 'failed'; failure: unknown };
+
+const INITIAL_STATE: SignInState = {
+  secretCode: '',
+  isAlreadyRegistered: false,
+  isConnected: false,
+  isLoading: false,
+  loadStatus: NO_STATUS,
+  showLurenaGenericView: false,
+};
+
+export function createSignInRoad(
+  props: SignInSceneProps,
+  overrides: Partial<SignInDeps> = {},
+): SignInController {
+  const deps: SignInDeps = { ...defaultDeps(overrides.platform ?? deviceInfo.platform) };
+  // An override left undefined keeps the default rather than leaving a hole in the road.
+  for (const [name, value] of Object.entries(overrides)) {
+    if (value !== undefined) Object.assign(deps, { [name]: value });
+  }
+
+  let state: SignInState = { ...INITIAL_STATE };
+  const listeners = new Set<(state: SignInState) => void>();
+  let lastAccepted: number | null = null;
+  // The automatic code while the field still holds it untouched; a press then signs in as that code did.
+  let automatic: { code: string; origin: CodeOrigin } | null = null;
+  let releaseConnectivity: (() => void) | null = null;
+  let mounted = false;
+  let gone = false;
+
+  const setState = (changes: Partial<SignInState>) => {
+    state = { ...state, ...changes };
+    const snapshot = state;
+    for (const listener of [...listeners]) {
+      try {
+        listener(snapshot);
+      } catch (failure) {
+        devWarn('A sign-in state listener', failure);
+      }
+    }
+  };
+
+  const failGenerically = (thrown: unknown) => {
+    devWarn('The sign-in', thrown);
+    setState({ isLoading: false, loadStatus: GENERIC_FAILURE_TEXT });
+  };
+
+  // Every handler ends here: nothing that goes wrong on the road may reach the screen as an exception.
+  const guarded =
+    <A extends unknown[]>(handler: (...args: A) => void | Promise<void>) =>
+    (...args: A): void => {
+      try {
+        const result = handler(...args);
+        if (result instanceof Promise) result.catch(failGenerically);
+      } catch (thrown) {
+        failGenerically(thrown);
+      }
+    };
+
+  const quietly = (what: string, effect: () => unknown) => {
+    try {
+      const result = effect();
+      if (result instanceof Promise) result.catch((failure: unknown) => devWarn(what, failure));
+    } catch (failure) {
+      devWarn(what, failure);
+    }
+  };
+
+  const readLanguage = async (code: string): Promise<string | undefined> => {
+    try {
+      const lang = await deps.getLanguage(code);
+      return typeof lang === 'string' && lang !== '' ? lang : undefined;
+    } catch (failure) {
+      devWarn('Reading the stored language', failure);
+      return undefined;
+    }
+  };
+
+  const travel = async (attempt: Attempt): Promise<RoadEnd> => {
+    try {
+      const lang = await readLanguage(attempt.serverCode);
+      if (lang !== undefined) SessionState.lang = lang;
+      else if (SessionState.uiVariant === 'zol_juk') SessionState.lang = 'en';
+
+      const outcome = await deps.fetchLauncherInfo(attempt.authorization);
+      if (!outcome.ok) return { kind: 'failed', failure: outcome.failure };
+      const answer = outcome.data;
+      const accommodationId = accommodationIdOf(answer);
+
+      await deps.fetchGeneralProperties(attempt.authorization);
+      await deps.postPushToken(attempt.authorization);
+      await deps.loadTranslations(accommodationId, attempt.authorization);
+      quietly('Sending the advertising identifier', () =>
+        deps.sendAdvertisingId(accommodationId, attempt.authorization),
+      );
+      const result = await deps.processResponseData(answer, attempt.authorization, {
+        deepLinkProps: props.deepLinkProps,
+        codeToStore: USER_ORIGINS.has(attempt.origin) ? attempt.entered : null,
+      });
+      if (result === 'shown') return { kind: 'shown' };
+      if (result === 'superseded') return { kind: 'superseded' };
+      return { kind: 'failed', failure: new Error('The launcher answer could not be processed') };
+    } catch (failure) {
+      return { kind: 'failed', failure };
+    }
+  };
+
+  const fail = async (failure: unknown) => {
+    const answer = failure instanceof FailedAnswer ? failure : undefined;
+    const rejected = answer?.status === 404 || answer?.status === 401;
+    setState({
+      isLoading: false,
+      isConnected: true,
+      loadStatus: rejected ? WRONG_CODE_TEXT : GENERIC_FAILURE_TEXT,
+    });
+    // The message shown stands whatever becomes of the event.
+    try {
+      const dataMessage = await messageOfFailure(failure);
+      await deps.analytics().logEvent('ERROR_Secret_Code', {
+        status: answer?.status,
+        statusText: answer?.statusText,
+        dataMessage,
+      });
+    } catch (thrown) {
+      devWarn('The ERROR_Secret_Code event', thrown);
+    }
+  };
+
+  const getDataFromServer = async (attempt: Attempt) => {
+    // The analytics gate must know the code while the answer is processed and while a failure is reported;
+    // the session counts as signed in only once the Launcher shows.
+    AppGlobals.signedInCode = attempt.serverCode;
+    AppGlobals.sessionCode = null;
+    const end = await travel(attempt);
+    if (end.kind === 'shown') {
+      AppGlobals.sessionCode = attempt.entered;
+      return;
+    }
+    if (end.kind === 'superseded') {
+      setState({ isLoading: false });
+      return;
+    }
+    devWarn('The sign-in attempt', end.failure);
+    await fail(end.failure);
+  };
+
+  const login = async (code: string, origin: CodeOrigin) => {
+    if (code === '') {
+      setState({ loadStatus: EMPTY_CODE_TEXT });
+      return;
+    }
+    const now = deps.now();
+    if (lastAccepted !== null && now - lastAccepted < REPEAT_GUARD_MS) return;
+    lastAccepted = now;
+    setState({ isLoading: true, loadStatus: NO_STATUS });
+
+    const serverCode = removeSpecialCodesFromToken(applySpecialCode(code));
+    const attempt: Attempt = {
+      entered: code,
+      origin,
+      serverCode,
+      authorization: authorizationFor(serverCode),
+    };
+    if (state.isConnected) {
+      await getDataFromServer(attempt);
+      return;
+    }
+    if (!state.isAlreadyRegistered) deps.showAlert(NO_CONNECTION_TITLE, NO_CONNECTION_MESSAGE);
+    setState({ isLoading: false });
+  };
+
+  const textOf = (code: unknown) => (typeof code === 'string' ? code : '');
+
+  /** A code from somewhere other than the user: it stands in the field while the first reachability answer comes. */
+  const loginAutomatically = async (code: string, origin: CodeOrigin) => {
+    automatic = { code, origin };
+    setState({ isAlreadyRegistered: true, secretCode: code });
+    const connected = await deps.connectivity.first();
+    if (gone) return;
+    setState({ isConnected: connected });
+    await login(code, origin);
+  };
+
+  /** A code that the user handed over through a control other than the field. */
+  const loginWithGivenCode = async (code: string, origin: CodeOrigin) => {
+    automatic = null;
+    setState({ secretCode: code });
+    await login(code, origin);
+  };
+
+  const logout = () => {
+    quietly('Resetting the session', () => deps.setWindowVarsBeforeLogin());
+    quietly('Removing the sign-in record', () => deps.removeSecretCodeInfo());
+    quietly('Removing the push token', () => deps.removeFcmToken(props.authorization ?? ''));
+    AppGlobals.injectedRoomControlJS = undefined;
+  };
+
+  const linkedCode = (): string | undefined => {
+    const code = ownField(AppGlobals.deepLinkProps, 'secretCode');
+    return typeof code === 'string' && code !== '' ? code : undefined;
+  };
+
+  const storedCode = async (): Promise<string | undefined> => {
+    try {
+      const code = await deps.getStoredCode();
+      return typeof code === 'string' && code !== '' ? code : undefined;
+    } catch (failure) {
+      devWarn('Reading the sign-in record', failure);
+      return undefined;
+    }
+  };
+
+  const open = async () => {
+    releaseConnectivity = deps.connectivity.subscribe((connected) => setState({ isConnected: connected }));
+    setState({ isConnected: deps.connectivity.current() });
+    AppGlobals.isIntercomUserAlreadyRegistered = false;
+    if (props.deepLinkProps === undefined || props.deepLinkProps === null) {
+      quietly('The Secret_Code event', () =>
+        deps.analytics().logEvent('Secret_Code', {
+          userId: 'ANONYMOUS',
+          name: 'Secret Code',
+          referrer: props.referrer || 'ENTRANCE',
+        }),
+      );
+    }
+    if (props.isLogout) {
+      logout();
+      return;
+    }
+    const linked = linkedCode();
+    const code = linked ?? (await storedCode());
+    if (code === undefined || gone) return;
+    await loginAutomatically(code, linked !== undefined ? 'linked' : 'stored');
+  };
+
+  const handleSuccessScan = guarded((result: { data?: unknown } | null | undefined) => {
+    deps.pop();
+    return loginWithGivenCode(codeOfScan(result), 'scanned');
+  });
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    mount: guarded(() => {
+      if (mounted) return;
+      mounted = true;
+      return open();
+    }),
+    unmount() {
+      gone = true;
+      const release = releaseConnectivity;
+      releaseConnectivity = null;
+      quietly('Ending the reachability subscription', () => release?.());
+      listeners.clear();
+    },
+    handleLogin: guarded(() => {
+      const code = state.secretCode;
+      const origin = automatic !== null && automatic.code === code ? automatic.origin : 'typed';
+      return login(code, origin);
+    }),
+    changeText: guarded((text: string) => {
+      automatic = null;
+      setState({ secretCode: textOf(text), loadStatus: NO_STATUS });
+    }),
+    addSecretCodeAndLogin: guarded((code: string) => loginAutomatically(textOf(code), 'linked')),
+    handleGetLurenaHotelChoice: guarded((code: string) => loginWithGivenCode(textOf(code), 'chosen')),
+    handleEnterAsLoyaltyMemberFinished: guarded((code: string) =>
+      loginWithGivenCode(textOf(code), 'loyalty'),
+    ),
+    handleScanPressed: guarded(() => {
+      if (deps.isSceneRegistered('ScanSecretCodeLightbox')) {
+        deps.go('ScanSecretCodeLightbox', { type: 'PUSH', onSuccessScan: handleSuccessScan });
+      } else {
+        deps.openFeatureNotAvailable();
+      }
+    }),
+    handleSuccessScan,
+    handleVisitorPressed: guarded(() => {
+      const accommodationId = SessionState.accommodationId;
+      if (accommodationId === 'vug') return loginWithGivenCode(deps.visitorCode(), 'visitor');
+      if (accommodationId === 'yeb') setState({ showLurenaGenericView: true });
+    }),
+  };
+}
