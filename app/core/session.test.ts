@@ -103,7 +103,8 @@ describe('session start-up and logout', () => {
       // emptied texts carry no version, so the next sign-in loads them again
       translationsVersion: '',
       deepLinkProps: null,
-      injectedRoomControlJS: 'js',
+      // one hotel's room-control script must not outlive its session
+      injectedRoomControlJS: undefined,
       BASE_URL: AppGlobals.BASE_URL_DEV,
       USES_DEV_SERVER: true,
     });

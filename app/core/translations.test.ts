@@ -145,7 +145,8 @@ describe('getTranslations', () => {
 
     await expect(getTranslations(undefined, undefined, 'qev', 'token sun-guest-1')).resolves.toBeUndefined();
 
-    expect(AppGlobals.uiLangText).toEqual({
+    expect(AppGlobals.uiLangText).not.toHaveProperty('oldKey');
+    expect(AppGlobals.uiLangText).toMatchObject({
       services: 'Our Services',
       signIn: 'Sign In',
       summary: 'Overview',

@@ -5,7 +5,9 @@ import { createAnalytics, customerMessaging } from '@/core/analytics';
 import { createAppStorage } from '@/core/cachedStorage';
 import { checkPermission, createNotificationListeners, postFcmToken } from '@/core/push';
 import { remoteUpdateChecker } from '@/core/remoteUpdateCheck';
+import { startConnectivity } from '@/core/connectivity';
 import { AppGlobals, setSessionStartupValues } from '@/core/session';
+import { installSessionGuard } from '@/signin/sessionGuard';
 import { AlertHost, handleExitApp } from '@/ui';
 
 import { createAppStateHandler } from './appState';
@@ -13,6 +15,7 @@ import { createReducer } from './backRule';
 import { installAppLinkRouters, listenForAppAddresses } from './linkWiring';
 import { SceneNavigator } from './sceneRouter';
 import { buildSceneTable } from './sceneTable';
+import { registerScenes } from './scenes';
 import { createStateStore } from './stateStore';
 
 // Everything the screens share is made once, when this module loads, in this order: the links that arrive
@@ -23,6 +26,11 @@ AppGlobals.storage = createAppStorage();
 setSessionStartupValues();
 AppGlobals.translationsVersion = '';
 installAppLinkRouters();
+// A code that the server stops accepting ends the session; reachability is watched from the start, so that
+// the first sign-in screen finds the first report.
+installSessionGuard();
+startConnectivity();
+registerScenes();
 const scenes = buildSceneTable();
 remoteUpdateChecker.check();
 

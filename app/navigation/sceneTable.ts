@@ -19,12 +19,12 @@ export const SCENE_OPTIONS: Readonly<Record<SceneKey, SceneOptions>> = {
 /** The inputs of the initial scene when it is not opened by a link. */
 const INITIAL_SCENE_INPUTS = { deepLinkProps: null };
 
-/**
- * The screens of the scene keys that have one. The sign-in scene is imported directly, since it draws first;
- * every other scene is a `React.lazy` loader, so that its code is fetched only when the scene first opens.
- */
 export type SceneComponents = Partial<Record<SceneKey, SceneDefinition['component']>>;
 
+/**
+ * The screens of the scene keys that have one, filled by the root from `scenes.ts` before the table is built.
+ * The screens themselves are not imported here, so that screens may ask which scenes exist without a cycle.
+ */
 export const SCENE_COMPONENTS: SceneComponents = {};
 
 /** The scene table: one entry for every key whose screen exists, in the order of the keys. */
