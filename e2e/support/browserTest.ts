@@ -53,7 +53,8 @@ export function defineBrowserTests() {
       if (options.scenario && options.scenario !== 'normal')
         await server.setScenario(options.scenario, options.delayMs);
 
-      const context = await browser.newContext({ baseURL: origin });
+      // A phone's screen: the app is laid out for one.
+      const context = await browser.newContext({ baseURL: origin, viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       const pageErrors: string[] = [];
       const consoleErrors: string[] = [];

@@ -36,6 +36,16 @@ export class StandInClient {
     );
   }
 
+  /** Waits until at least `count` requests of the route have arrived (10 s at most) and returns them. */
+  async waitForApiRequests(route: string, count: number): Promise<RecordedRequest[]> {
+    const until = Date.now() + 10000;
+    for (;;) {
+      const found = await this.apiRequests(route);
+      if (found.length >= count || Date.now() > until) return found;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
   /** The push tokens and advertising identifiers the app has registered since the last reset, by code. */
   async registrations(): Promise<RegistrationsSnapshot> {
     return (await this.call('GET', 'registrations')).json() as Promise<RegistrationsSnapshot>;

@@ -1,0 +1,59 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The launcher: its tiles, its header bar and the side menu in the drawer. */
+export class LauncherPage {
+  readonly root: Locator;
+  readonly menuButton: Locator;
+  readonly sideMenu: Locator;
+  readonly drawer: Locator;
+
+  constructor(private readonly page: Page) {
+    this.root = page.getByTestId('launcher');
+    this.menuButton = page.getByRole('button', { name: 'Menu' });
+    this.sideMenu = page.getByTestId('side-menu');
+    this.drawer = page.getByTestId('drawer');
+  }
+
+  async waitUntilShown(): Promise<void> {
+    await this.root.getByRole('button').first().waitFor();
+  }
+
+  /** The tile labels in their order on screen. */
+  async tileLabels(): Promise<string[]> {
+    await this.waitUntilShown();
+    const tiles = this.root.getByRole('button');
+    const labels: string[] = [];
+    for (let i = 0; i < (await tiles.count()); i += 1) {
+      const label = await tiles.nth(i).getAttribute('aria-label');
+      if (label !== null) labels.push(label);
+    }
+    return labels;
+  }
+
+  async openMenu(): Promise<void> {
+    await this.menuButton.click();
+    await this.page.waitForFunction(
+      () => document.querySelector('[data-testid="drawer"]')?.getAttribute('aria-expanded') === 'true',
+    );
+  }
+
+  /** The side menu's row labels, top to bottom (the language chips are not rows). */
+  async menuRows(): Promise<string[]> {
+    const rows = this.sideMenu.getByRole('button');
+    const labels: string[] = [];
+    for (let i = 0; i < (await rows.count()); i += 1) {
+      const label = await rows.nth(i).getAttribute('aria-label');
+      if (label !== null && label !== 'Language') labels.push(label);
+    }
+    return labels;
+  }
+
+  async pressMenuRow(label: string): Promise<void> {
+    await this.sideMenu.getByRole('button', { name: label, exact: true }).click();
+  }
+
+  async chooseLanguage(longName: string): Promise<void> {
+    await this.sideMenu.getByRole('button', { name: 'Language', exact: true }).click();
+    await this.sideMenu.getByRole('button', { name: longName, exact: true }).click();
+  }
+}
