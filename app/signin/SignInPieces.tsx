@@ -1,14 +1,35 @@
 // The drawn parts of the sign-in screen. Each reads the edition's look when it draws; the screen decides which
 // of them show and hands them the handlers of its road.
 
-import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
 import { getFontFamily, getFontSize, getGoldColor, getLexikonText, getStyleValue } from '@/core/lookups';
 import { SessionState } from '@/core/session';
 import { AppButton, AppText, renderLoadingView } from '@/ui';
-import { Icon } from '@/ui/Icon';
 
 import { motoLines, type PillCaption } from './signInLook';
+
+// White glyph pictures tinted with the edition's accent colour; plain pictures keep the icon font out of the
+// code that must load before the first screen.
+const pictures = {
+  goArrow: require('@/img/go_arrow.png'),
+  loginIcon: require('@/img/login_icon.png'),
+  scanIcon: require('@/img/scan_icon.png'),
+};
+
+function TintedPicture({
+  source,
+  side,
+  color,
+  testID,
+}: {
+  source: number;
+  side: number;
+  color: string;
+  testID?: string;
+}) {
+  return <Image source={source} style={{ width: side, height: side, tintColor: color }} testID={testID} />;
+}
 
 const STATUS_COLOR = '#DE8266';
 const CODE_FIELD_WIDTH = 205;
@@ -124,7 +145,7 @@ export function ScanControl({ kind, onPress }: { kind: 'icon' | 'pill'; onPress:
         innerStyle={styles.bareFace}
         onPress={onPress}
       >
-        <Icon name="qrcode" size={60} color={gold} />
+        <TintedPicture source={pictures.scanIcon} side={60} color={gold} />
       </AppButton>
     );
   }
@@ -204,7 +225,7 @@ export function CodeInputRow(props: CodeInputRowProps) {
       <View style={[styles.inputPill, pillLook, { width }]} testID="signin-input-pill">
         {left === 'loginIcon' ? (
           <View style={styles.iconBox}>
-            <Icon name="sign-in" size={25} color={gold} testID="signin-login-icon" />
+            <TintedPicture source={pictures.loginIcon} side={25} color={gold} testID="signin-login-icon" />
           </View>
         ) : (
           <AppButton accessibilityLabel="Help" innerStyle={styles.helpFace} onPress={onHelp}>
@@ -231,7 +252,7 @@ export function CodeInputRow(props: CodeInputRowProps) {
           ]}
         />
         <AppButton accessibilityLabel="Sign in" innerStyle={styles.bareFace} onPress={onLogin}>
-          <Icon name="arrow-right" size={25} color={gold} />
+          <TintedPicture source={pictures.goArrow} side={25} color={gold} />
         </AppButton>
       </View>
     </View>

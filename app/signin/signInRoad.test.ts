@@ -89,6 +89,7 @@ function makeRoad(props: SignInSceneProps = {}, { connected = true, deps = {} }:
       calls.push('advertisingId');
     }),
     processResponseData,
+    prepareProcessing: jest.fn(),
     analytics: () => ({ logEvent }),
     showAlert: jest.fn(),
     go: jest.fn(),

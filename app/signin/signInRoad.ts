@@ -24,11 +24,7 @@ import {
 } from '@/core/session';
 import { settings } from '@/core/settings';
 import { getTranslations } from '@/core/translations';
-import {
-  processResponseData,
-  type ProcessingResult,
-  type SignInScreenView,
-} from '@/launcher/processResponseData';
+import type { ProcessingResult, SignInScreenView } from '@/launcher/processResponseData';
 import { extractSecretCode, type Go } from '@/navigation/links';
 import type { SceneKey } from '@/navigation/routerTypes';
 import { sceneRouter } from '@/navigation/sceneRouter';
@@ -74,6 +70,17 @@ export interface SignInConnectivity {
   subscribe(listener: (isConnected: boolean) => void): () => void;
 }
 
+// The processing of the launcher answer is needed only once an answer arrives; loading it then keeps it out of
+// the code that must load before the sign-in screen. A failed load is tried again by the next attempt.
+let processing: Promise<typeof import('@/launcher/processResponseData')> | null = null;
+function loadProcessing(): Promise<typeof import('@/launcher/processResponseData')> {
+  processing ??= import('@/launcher/processResponseData').catch((failure: unknown) => {
+    processing = null;
+    throw failure;
+  });
+  return processing;
+}
+
 export interface SignInDeps {
   connectivity: SignInConnectivity;
   /** The code of the stored sign-in record, or nothing. */
@@ -91,6 +98,8 @@ export interface SignInDeps {
     authorization: string,
     screen: SignInScreenView,
   ) => Promise<ProcessingResult>;
+  /** Called as an attempt goes to the server, so that what processes its answer is loaded meanwhile. */
+  prepareProcessing: () => void;
   analytics: () => Pick<Analytics, 'logEvent'>;
   showAlert: ShowAlert;
   go: Go;
@@ -179,8 +188,11 @@ function defaultDeps(platform: string): SignInDeps {
     sendAdvertisingId: (accommodationId, authorization) => {
       void getIDFA(accommodationId, authorization, { platform });
     },
-    processResponseData: (answer, authorization, screen) =>
-      processResponseData(answer, authorization, screen),
+    processResponseData: async (answer, authorization, screen) =>
+      (await loadProcessing()).processResponseData(answer, authorization, screen),
+    prepareProcessing: () => {
+      loadProcessing().catch((failure: unknown) => devWarn('Loading the launcher processing', failure));
+    },
     analytics: currentAnalytics,
     showAlert,
     go: (key, inputs) => sceneRouter.go(key, inputs),
@@ -379,6 +391,7 @@ export function createSignInRoad(
     // the session counts as signed in only once the Launcher shows.
     AppGlobals.signedInCode = attempt.serverCode;
     AppGlobals.sessionCode = null;
+    quietly('Loading the launcher processing', () => deps.prepareProcessing());
     const end = await travel(attempt);
     if (end.kind === 'shown') {
       AppGlobals.sessionCode = attempt.entered;

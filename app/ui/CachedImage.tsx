@@ -1,8 +1,3 @@
-import { Image, type ImageProps } from 'expo-image';
-
-export type CachedImageProps = Omit<ImageProps, 'cachePolicy'>;
-
-/** A picture kept in the image loader's memory and disk caches, so that it draws at once the next time. */
-export function CachedImage(props: CachedImageProps) {
-  return <Image cachePolicy="memory-disk" {...props} />;
-}
+// The bundler picks CachedImage.native.tsx or CachedImage.web.tsx; this file gives the type checker one face.
+export { CachedImage } from './CachedImage.native';
+export type { CachedImageProps } from './CachedImage.types';

@@ -5,7 +5,3 @@ export * from './AppText';
 export * from './ArvModal';
 export * from './renderLoadingView';
 export * from './systemActions';
-export * from './CachedImage';
-export * from './HeaderBar';
-export * from './Icon';
-export * from './pictureSize';
