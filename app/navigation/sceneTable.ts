@@ -47,3 +47,14 @@ export function buildSceneTable(components: SceneComponents = SCENE_COMPONENTS):
 export function isSceneRegistered(key: SceneKey, components: SceneComponents = SCENE_COMPONENTS): boolean {
   return components[key] !== undefined;
 }
+
+/** Loads the code of a lazily loaded scene ahead of its first showing; registered by the root with the screens. */
+export const SCENE_PRELOADERS: Partial<Record<SceneKey, () => Promise<unknown>>> = {};
+
+/**
+ * Starts loading a scene's code so that it shows without a wait when it is opened; a scene without a loader, or
+ * a load that fails (it is tried again when the scene opens), changes nothing.
+ */
+export function preloadScene(key: SceneKey): void {
+  SCENE_PRELOADERS[key]?.().catch(() => undefined);
+}

@@ -28,7 +28,7 @@ import type { ProcessingResult, SignInScreenView } from '@/launcher/processRespo
 import { extractSecretCode, type Go } from '@/navigation/links';
 import type { SceneKey } from '@/navigation/routerTypes';
 import { sceneRouter } from '@/navigation/sceneRouter';
-import { isSceneRegistered } from '@/navigation/sceneTable';
+import { isSceneRegistered, preloadScene } from '@/navigation/sceneTable';
 import { showAlert, type ShowAlert } from '@/ui/alerts';
 import { openAlertFeatureNotAvailable } from '@/ui/systemActions';
 
@@ -98,7 +98,7 @@ export interface SignInDeps {
     authorization: string,
     screen: SignInScreenView,
   ) => Promise<ProcessingResult>;
-  /** Called as an attempt goes to the server, so that what processes its answer is loaded meanwhile. */
+  /** Called as an attempt goes to the server, so that what processes and shows its answer loads meanwhile. */
   prepareProcessing: () => void;
   analytics: () => Pick<Analytics, 'logEvent'>;
   showAlert: ShowAlert;
@@ -192,6 +192,7 @@ function defaultDeps(platform: string): SignInDeps {
       (await loadProcessing()).processResponseData(answer, authorization, screen),
     prepareProcessing: () => {
       loadProcessing().catch((failure: unknown) => devWarn('Loading the launcher processing', failure));
+      preloadScene('Launcher');
     },
     analytics: currentAnalytics,
     showAlert,
