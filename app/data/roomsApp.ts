@@ -1,9 +1,9 @@
 // The housekeeping rooms app of staff members, shown behind their "Tasks" app.
 
-import type { ApplicationEntry, ExtraAppCategory } from '@/launcher/types';
+import type { ApplicationEntry } from '@/launcher/types';
 
 import { builtInPicture } from './extraEntries';
-import { sameInEveryLanguage } from './staffLauncher';
+import { builtInCategory, sameInEveryLanguage } from './staffLauncher';
 
 const ROOM_LISTS: readonly (readonly [id: string, title: string])[] = [
   ['rooms_arrival', 'Arrivals'],
@@ -11,10 +11,6 @@ const ROOM_LISTS: readonly (readonly [id: string, title: string])[] = [
   ['rooms_empty', 'Empty Rooms'],
   ['rooms_departure', 'Departures'],
 ];
-
-function roomCategory(id: string, title: string): ExtraAppCategory {
-  return { id, title, order: [], apiUri: '', imageUri: builtInPicture(`category-${id}`) };
-}
 
 /** A new rooms app. */
 export function createRoomsApp(): ApplicationEntry {
@@ -33,7 +29,7 @@ export function createRoomsApp(): ApplicationEntry {
       order: [],
       classificationType: '',
       api: 'cms',
-      categories: ROOM_LISTS.map(([id, title]) => roomCategory(id, title)),
+      categories: ROOM_LISTS.map(([id, title]) => builtInCategory(id, title)),
     },
   };
 }

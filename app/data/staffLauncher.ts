@@ -14,7 +14,8 @@ export const STAFF_TASK_CATEGORIES: readonly (readonly [id: string, title: strin
   ['fnb', 'F & B'],
 ];
 
-function staffCategory(id: string, title: string): ExtraAppCategory {
+/** A list of a built-in staff app: the staff screens fill it; only its id, title and picture are built in. */
+export function builtInCategory(id: string, title: string): ExtraAppCategory {
   return { id, title, order: [], apiUri: '', imageUri: builtInPicture(`category-${id}`) };
 }
 
@@ -40,7 +41,7 @@ function createTasksApp(): ApplicationEntry {
       order: [],
       classificationType: '',
       api: 'cms',
-      categories: STAFF_TASK_CATEGORIES.map(([id, title]) => staffCategory(id, title)),
+      categories: STAFF_TASK_CATEGORIES.map(([id, title]) => builtInCategory(id, title)),
     },
   };
 }
