@@ -117,6 +117,33 @@ describe('signing in', () => {
     },
   );
 
+  browserTest(
+    'a special code with a suffix is no special code: its own text goes to the development base',
+    async ({ page, server }) => {
+      const signIn = new SignInPage(page);
+      await signIn.open();
+      await signIn.signIn('kx-wup');
+      assert.equal(await signIn.statusText(), 'Incorrect or expired Secret Code');
+      const [call] = await server.apiRequests('/launcher/info');
+      assert.equal(call.path, '/dev/api/launcher/info');
+      assert.equal(call.headers.authorization, 'token kx');
+    },
+  );
+
+  browserTest(
+    'a link to a mini-app signs in, presses its tile and leaves the plain launcher',
+    async ({ page }) => {
+      const launcher = new LauncherPage(page);
+      await page.goto('/link/_-sun-guest-1-_/restaurants');
+      // The mini-app screens come later; the press answers with the alert and the launcher stays usable.
+      const alert = page.getByRole('alert', { name: 'Feature Not Available Yet' });
+      await alert.waitFor();
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await launcher.waitUntilShown();
+      assert.equal(await page.getByTestId('launcher-link-spinner').count(), 0);
+    },
+  );
+
   browserTest('a link with a code signs in without typing and is not stored', async ({ page, server }) => {
     const signIn = new SignInPage(page);
     const launcher = new LauncherPage(page);
