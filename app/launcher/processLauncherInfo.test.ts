@@ -50,6 +50,7 @@ function staffAnswer(staff: Answer = {}, overrides: Answer = {}): Answer {
 
 function session(overrides: Partial<ProcessingSession> = {}): ProcessingSession {
   return {
+    accommodationId: '',
     uiVariant: undefined,
     supportedLangs: ['en', 'de'],
     isDemo: false,
@@ -394,12 +395,25 @@ describe('answers that cannot be used or are partly malformed', () => {
     ['a list', [guestAnswer()]],
     ['an empty record', {}],
     ['an accommodation that is a text', guestAnswer({ accommodation: 'qev' })],
-    ['an accommodation without a text code', guestAnswer({ accommodation: { id: 12 } })],
     ['no user at all', guestAnswer({ user: undefined })],
     ['a user that is a list', guestAnswer({ user: [{ id: 'g' }] })],
   ])('fails on %s', (_case, answer) => {
     const outcome: ProcessingOutcome = processLauncherAnswer(answer, session());
     expect(outcome.ok).toBe(false);
+  });
+
+  it("keeps the session's accommodation code when the answer names none, and reads numeric user ids as text", () => {
+    const outcome = processLauncherAnswer(
+      guestAnswer({ accommodation: { id: 12 }, user: { id: 4711 } }),
+      session({ accommodationId: 'zev' }),
+    );
+    if (!outcome.ok) throw new Error(outcome.reason);
+    expect(outcome.changes.accommodationId).toBe('zev');
+    // The rules of the kept code still apply: zev gets its call and preferences entries.
+    expect(outcome.launcherInfo.applications.map((app) => app.appId)).toEqual(
+      expect.arrayContaining(['clicktocall', 'preferences']),
+    );
+    expect(outcome.launcherInfo.user.id).toBe('4711');
   });
 
   it.each<[string, unknown, string[]]>([
@@ -517,6 +531,7 @@ describe('any answer', () => {
     { requiredKeys: [] },
   );
   const anySession = fc.record({
+    accommodationId: fc.option(fc.constantFrom('qev', 'yiv', 'zev', ''), { nil: undefined }),
     uiVariant: fc.constantFrom(undefined, 'yeb' as const, 'zol_juk' as const),
     supportedLangs: fc.option(fc.array(fc.constantFrom('en', 'el', 'de')), { nil: undefined }),
     isDemo: fc.boolean(),
@@ -527,11 +542,7 @@ describe('any answer', () => {
   const usable = (answer: unknown): boolean => {
     if (!isRecord(answer)) return false;
     const accommodation = answer.accommodation;
-    return (
-      isRecord(accommodation) &&
-      typeof accommodation.id === 'string' &&
-      (isRecord(answer.user) || isRecord(answer.arvelonixUser))
-    );
+    return isRecord(accommodation) && (isRecord(answer.user) || isRecord(answer.arvelonixUser));
   };
 
   it.each([

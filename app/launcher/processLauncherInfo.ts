@@ -22,6 +22,8 @@ import type { ApplicationEntry, LauncherInfo, LauncherUser } from './types';
 
 /** What the processing reads of the session as it stands before the answer is applied. */
 export interface ProcessingSession {
+  /** The session's accommodation code, kept when the answer names none. */
+  accommodationId: string | undefined;
   uiVariant: UiVariant | undefined;
   /** The languages of the side menu, as the general properties of this sign-in set them. */
   supportedLangs: string[] | undefined;
@@ -126,6 +128,13 @@ function departmentRights(permissions: unknown): DepartmentRights {
   return rights;
 }
 
+// Ids are texts; a server that sends a number means the same id.
+function idOf(record: Record<string, unknown>): string {
+  const id = ownField(record, 'id');
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return textOr(id, '');
+}
+
 function staffUser(staff: Record<string, unknown>): LauncherUser {
   const language = ownField(staff, 'language');
   // Read and write rights both come from the write permissions: the server's read list is not used.
@@ -133,7 +142,7 @@ function staffUser(staff: Record<string, unknown>): LauncherUser {
   const write = departmentRights(ownField(staff, 'permissionsWrite'));
   return {
     ...(copyData(staff) as Record<string, unknown>),
-    id: textOr(ownField(staff, 'id'), ''),
+    id: idOf(staff),
     firstName: textOr(ownField(staff, 'firstName'), ''),
     lastName: textOr(ownField(staff, 'lastName'), ''),
     nationality: textOr(ownField(staff, 'nationality'), ''),
@@ -147,7 +156,7 @@ function staffUser(staff: Record<string, unknown>): LauncherUser {
 }
 
 function guestUser(guest: Record<string, unknown>): LauncherUser {
-  return { ...(copyData(guest) as Record<string, unknown>), id: textOr(ownField(guest, 'id'), '') };
+  return { ...(copyData(guest) as Record<string, unknown>), id: idOf(guest) };
 }
 
 function removeFirst(entries: ApplicationEntry[], appId: string): ApplicationEntry[] {
@@ -253,10 +262,10 @@ function withLanguage(languages: string[] | undefined, language: string): string
 
 function processValidAnswer(answer: Record<string, unknown>, session: ProcessingSession): ProcessingOutcome {
   const accommodation = ownField(answer, 'accommodation');
-  const accommodationId = ownField(accommodation, 'id');
-  if (!isRecord(accommodation) || typeof accommodationId !== 'string') {
-    return { ok: false, reason: 'The answer names no accommodation.' };
-  }
+  if (!isRecord(accommodation)) return { ok: false, reason: 'The answer names no accommodation.' };
+  // An accommodation without a code keeps the code the session had.
+  const ownId = ownField(accommodation, 'id');
+  const accommodationId = typeof ownId === 'string' ? ownId : (session.accommodationId ?? '');
   const guest = ownField(answer, 'user');
   const staff = ownField(answer, 'arvelonixUser');
   if (!isRecord(guest) && !isRecord(staff)) {

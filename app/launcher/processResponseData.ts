@@ -50,6 +50,7 @@ const defaultDeps: ProcessResponseDeps = {
 /** The session values that the processing reads, as they stand now. */
 export function currentProcessingSession(): ProcessingSession {
   return {
+    accommodationId: SessionState.accommodationId,
     uiVariant: SessionState.uiVariant,
     supportedLangs: SessionState.supportedLangs,
     isDemo: AppGlobals.isDemo,

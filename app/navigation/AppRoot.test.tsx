@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import type { ComponentType } from 'react';
 
@@ -16,8 +16,11 @@ const linking = Linking as typeof Linking & {
 const dynamicLinkHost = settings.dynamicLinkHost.replace(/^https?:\/\//, '');
 let AppRoot: ComponentType;
 
+// The sign-in screen that the root draws starts its own work (reachability, stored code); it settles in act.
 async function settle() {
-  for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  await act(async () => {
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }
 
 // The root's start-up runs when its module loads, so the link that opened the app is set before that.
@@ -52,6 +55,7 @@ describe('AppRoot', () => {
 
     linking.__emit('arvelonix://mobile/launcher');
     expect(AppGlobals.deepLinkProps).toEqual({ secretCode: null, kind: 'launcher' });
+    await settle();
 
     unmount();
     linking.__emit('arvelonix://mobile/_-xyz-_/spa');

@@ -277,7 +277,7 @@ describe('SecretCodeScreen: the look of each build', () => {
   it('shows the logo band for qev only', () => {
     startBuild('qev');
     renderScreen();
-    expect(screen.getByTestId('signin-logo')).toHaveTextContent('PRUVEL');
+    expect(screen.getByTestId('signin-logo')).toHaveProp('accessibilityLabel', 'Pruvel');
     screen.unmount();
     startBuild('');
     renderScreen();

@@ -15,6 +15,7 @@ const pictures = {
   goArrow: require('@/img/go_arrow.png'),
   loginIcon: require('@/img/login_icon.png'),
   scanIcon: require('@/img/scan_icon.png'),
+  pruvelLogo: require('@/img/pruvel_logo.png'),
 };
 
 function TintedPicture({
@@ -42,7 +43,7 @@ export const STATUS_BOX_OVERLAP = 75;
 const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   logoBand: { height: 29, alignItems: 'center', justifyContent: 'center' },
-  logo: { height: 25, lineHeight: 25 },
+  logo: { height: 25, width: 113 },
   moto: { alignItems: 'center', marginTop: 20 },
   scanPill: { marginTop: INPUT_ROW_OVERLAP + 15 },
   scanIcon: { marginTop: INPUT_ROW_OVERLAP + 10 },
@@ -125,9 +126,13 @@ export function LogoBand({ showLogo }: { showLogo: boolean }) {
   return (
     <View style={styles.logoBand}>
       {showLogo ? (
-        <AppText testID="signin-logo" bold gold style={styles.logo}>
-          PRUVEL
-        </AppText>
+        <Image
+          testID="signin-logo"
+          source={pictures.pruvelLogo}
+          resizeMode="contain"
+          style={[styles.logo, { tintColor: getGoldColor() }]}
+          accessibilityLabel="Pruvel"
+        />
       ) : null}
     </View>
   );
@@ -192,11 +197,13 @@ export interface CodeInputRowProps {
   onHelp: () => void;
 }
 
-// The keyboard's go key ends editing on phones (submit, then blur), and the end of editing also covers a tap
-// elsewhere; the browser has no end of editing and reports the Enter key as a submit. Wiring one event per
-// platform gives one attempt per go key without leaning on the road's repeat guard.
-function loginEvents(onLogin: () => void): Pick<TextInputProps, 'onEndEditing' | 'onSubmitEditing'> {
-  return Platform.OS === 'web' ? { onSubmitEditing: onLogin } : { onEndEditing: onLogin };
+// Editing ends on phones with the keyboard's go key (submit, then blur) or a tap elsewhere. The browser has no
+// end-of-editing event: there it ends when the field loses focus, and the Enter key submits without leaving the
+// field. Where both come (Enter, then a click elsewhere), the road's repeat guard drops the second attempt.
+function loginEvents(
+  onLogin: () => void,
+): Pick<TextInputProps, 'onEndEditing' | 'onSubmitEditing' | 'onBlur'> {
+  return Platform.OS === 'web' ? { onSubmitEditing: onLogin, onBlur: onLogin } : { onEndEditing: onLogin };
 }
 
 export function CodeInputRow(props: CodeInputRowProps) {

@@ -309,6 +309,28 @@ describe('after a successful answer', () => {
     expect(AppGlobals.sessionCode).toBe('Sun-Guest-1-wup');
   });
 
+  it('gives the code of the last successful sign-in back once an attempt has failed', async () => {
+    let during: string | null = null;
+    const logEvent = jest.fn(async () => {
+      during = AppGlobals.signedInCode;
+    });
+    AppGlobals.signedInCode = 'sun-guest-1';
+    const h = makeRoad(
+      {},
+      {
+        deps: {
+          fetchLauncherInfo: async () => ({ ok: false, failure: notFound() }),
+          analytics: () => ({ logEvent }),
+        },
+      },
+    );
+    await mount(h);
+    typeAndLogin(h, 'wrong-code');
+    await attemptEnded(h);
+    expect(during).toBe('wrong-code');
+    expect(AppGlobals.signedInCode).toBe('sun-guest-1');
+  });
+
   it('ends quietly when a newer sign-in screen serves a pending link', async () => {
     const processResponseData = jest.fn(async (): Promise<ProcessingResult> => 'superseded');
     const h = makeRoad({}, { deps: { processResponseData } });
@@ -720,6 +742,14 @@ describe('scan and visitor', () => {
     await attemptEnded(h);
     expect(h.calls[0]).toBe('pop');
     expect(h.fakes.fetchLauncherInfo).toHaveBeenCalledWith(`token ${code}`);
+  });
+
+  it('a scan whose markers hold nothing asks for a code instead of signing in', async () => {
+    const h = makeRoad();
+    await mount(h);
+    h.road.handleSuccessScan({ data: 'arvelonix://mobile/_--_' });
+    expect(state(h).loadStatus).toBe('Please enter your Secret Code first');
+    expect(h.fakes.fetchLauncherInfo).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -212,7 +212,12 @@ function defaultDeps(platform: string): SignInDeps {
 /** The code that a scan carries between its markers; a scan without them signs in with "-". */
 export function codeOfScan(result: { data?: unknown } | null | undefined): string {
   const data = result?.data;
-  return (typeof data === 'string' ? extractSecretCode(data) : null) ?? '-';
+  if (typeof data !== 'string') return '-';
+  const code = extractSecretCode(data);
+  if (code !== null) return code;
+  // Both markers with nothing between them carry an empty code, which the road answers as an empty field.
+  const start = data.indexOf('_-');
+  return start >= 0 && data.lastIndexOf('-_') === start + 2 ? '' : '-';
 }
 
 /** The accommodation code of a launcher answer; an answer without an accommodation is unusable. */
@@ -390,6 +395,7 @@ export function createSignInRoad(
   const getDataFromServer = async (attempt: Attempt) => {
     // The analytics gate must know the code while the answer is processed and while a failure is reported;
     // the session counts as signed in only once the Launcher shows.
+    const previousCode = AppGlobals.signedInCode;
     AppGlobals.signedInCode = attempt.serverCode;
     AppGlobals.sessionCode = null;
     quietly('Loading the launcher processing', () => deps.prepareProcessing());
@@ -404,6 +410,9 @@ export function createSignInRoad(
     }
     devWarn('The sign-in attempt', end.failure);
     await fail(end.failure);
+    // A code the server turned down is no session's code: the push registration on the return to the
+    // foreground goes back to the code it had before.
+    if (AppGlobals.signedInCode === attempt.serverCode) AppGlobals.signedInCode = previousCode;
   };
 
   const login = async (code: string, origin: CodeOrigin) => {

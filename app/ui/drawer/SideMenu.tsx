@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { currentAnalytics } from '@/core/analytics';
 import { getGoldColor, getStyleValue, languagesAll, type LanguageNames } from '@/core/lookups';
@@ -142,7 +142,7 @@ export function renderLanguageChipButton(
 const styles = StyleSheet.create({
   menu: { flex: 1 },
   scroll: { paddingBottom: 48 },
-  logo: { width: 150, height: 24, margin: 12, justifyContent: 'center', alignItems: 'center' },
+  logo: { width: 150, height: 24, margin: 12 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -169,19 +169,19 @@ const styles = StyleSheet.create({
   },
 });
 
-// The product's word mark; the menu has no picture of it, so it is set in the edition's face.
+const PRODUCT_LOGO = require('@/img/burger_menu_logo.png');
+
+// The product's logo: a white picture drawn in the accent colour.
 function ProductLogo() {
   return (
-    <View
+    <Image
       testID="side-menu-logo"
-      style={styles.logo}
+      source={PRODUCT_LOGO}
+      resizeMode="contain"
+      style={[styles.logo, { tintColor: getGoldColor() }]}
       accessibilityRole="image"
       accessibilityLabel="Arvelonix"
-    >
-      <AppText gold bold size14 numberOfLines={1} adjustsFontSizeToFit style={{ letterSpacing: 3 }}>
-        ARVELONIX
-      </AppText>
-    </View>
+    />
   );
 }
 
