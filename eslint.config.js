@@ -35,6 +35,7 @@ module.exports = defineConfig([
                 'expo-linking',
                 'expo-updates',
                 'expo-crypto',
+                'expo-constants',
                 'expo-tracking-transparency',
               ],
               message: 'Use the adapter in app/core/platform instead.',

@@ -6,7 +6,7 @@
 //       delay times the number of answers the sign-in must wait for one after the other;
 //   (c) the gzip size of the JavaScript loaded before the sign-in screen is interactive, and of all the web
 //       JavaScript, each against the floor page's.
-// Usage: npm run bench [-- --runs 7 --delay 400]
+// Usage: npm run bench [-- --runs 15 --delay 400]
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -187,7 +187,7 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ratio = (value: number, floor: number) => (value / floor).toFixed(3);
 
 async function main(): Promise<void> {
-  const runs = option('runs', 7);
+  const runs = option('runs', 15);
   const delay = option('delay', 400);
   buildBoth();
 

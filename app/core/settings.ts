@@ -1,11 +1,10 @@
-import Constants from 'expo-constants';
-
+import { appConfig } from './platform/appConfig';
 import { buildSettings, type Settings } from './settingsSource';
 
 function readSettings(): Settings {
   const defaults = buildSettings({});
   try {
-    const fromConfig = Constants.expoConfig?.extra?.settings as Partial<Settings> | undefined;
+    const fromConfig = appConfig.extra()?.settings as Partial<Settings> | undefined;
     return fromConfig ? { ...defaults, ...fromConfig } : defaults;
   } catch {
     return defaults;

@@ -3,8 +3,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import { createAnalytics, customerMessaging } from '@/core/analytics';
 import { createAppStorage } from '@/core/cachedStorage';
-import { checkPermission, createNotificationListeners, postFcmToken } from '@/core/push';
-import { remoteUpdateChecker } from '@/core/remoteUpdateCheck';
+import { devWarn } from '@/core/quietly';
 import { startConnectivity } from '@/core/connectivity';
 import { AppGlobals, setSessionStartupValues } from '@/core/session';
 import { installSessionGuard } from '@/signin/sessionGuard';
@@ -32,7 +31,21 @@ installSessionGuard();
 startConnectivity();
 registerScenes();
 const scenes = buildSceneTable();
-remoteUpdateChecker.check();
+
+// Push registration and the script-update check do nothing the first screen waits for; their code is fetched
+// once the root has drawn, so that it stays out of what must load before the sign-in screen.
+type Push = typeof import('@/core/push');
+type Updates = typeof import('@/core/remoteUpdateCheck');
+let pushModule: Promise<Push> | null = null;
+let updatesModule: Promise<Updates> | null = null;
+const loadPush = () => (pushModule ??= import('@/core/push'));
+const loadUpdates = () => (updatesModule ??= import('@/core/remoteUpdateCheck'));
+
+function later<M>(load: () => Promise<M>, what: string, use: (module: M) => unknown): void {
+  load()
+    .then(use)
+    .catch((failure: unknown) => devWarn(what, failure));
+}
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
 
@@ -41,23 +54,32 @@ export default function AppRoot() {
   const [appState] = useState(() =>
     createAppStateHandler({
       initialState: AppState.currentState,
-      postFcmToken: () => postFcmToken(),
+      postFcmToken: () => later(loadPush, 'Registering the push token', (push) => push.postFcmToken()),
       handOverPush: () => customerMessaging.handlePushMessage(),
     }),
   );
 
   useEffect(() => {
-    checkPermission();
-    const notifications = createNotificationListeners();
+    let mounted = true;
+    let removeNotifications = () => {};
+    later(loadUpdates, 'Checking for a script update', (updates) => updates.remoteUpdateChecker.check());
+    later(loadPush, 'Starting push messages', (push) => {
+      if (!mounted) return;
+      push.checkPermission();
+      removeNotifications = push.createNotificationListeners().remove;
+    });
     const appStateSubscription = AppState.addEventListener('change', (state) => {
       appState.handleAppStateChange(state);
-      remoteUpdateChecker.handleAppStateChange(state);
+      later(loadUpdates, 'Checking for a script update', (updates) =>
+        updates.remoteUpdateChecker.handleAppStateChange(state),
+      );
     });
     const stopListeningForAddresses = listenForAppAddresses();
     return () => {
+      mounted = false;
       appStateSubscription.remove();
       stopListeningForAddresses();
-      notifications.remove();
+      removeNotifications();
     };
   }, [appState]);
 

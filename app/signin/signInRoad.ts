@@ -11,7 +11,6 @@ import { isRecord, ownField } from '@/core/pathRead';
 import { advertisingId as platformAdvertisingId, type AdvertisingId } from '@/core/platform/advertisingId';
 import { deviceInfo } from '@/core/platform/deviceInfo';
 import { fetchExtrasFromPanel } from '@/core/properties';
-import { postFcmToken, removeFcmToken } from '@/core/push';
 import { devWarn } from '@/core/quietly';
 import {
   AppGlobals,
@@ -69,6 +68,9 @@ export interface SignInConnectivity {
   current(): boolean;
   subscribe(listener: (isConnected: boolean) => void): () => void;
 }
+
+// Push registration is fetched with the first sign-in or logout; the first screen does not need it.
+const loadPush = () => import('@/core/push');
 
 // The processing of the launcher answer is needed only once an answer arrives; loading it then keeps it out of
 // the code that must load before the sign-in screen. A failed load is tried again by the next attempt.
@@ -182,7 +184,7 @@ function defaultDeps(platform: string): SignInDeps {
     getLanguage: (code) => getLanguageForCode(code),
     fetchLauncherInfo,
     fetchGeneralProperties: (authorization) => fetchExtrasFromPanel(authorization, 'general'),
-    postPushToken: (authorization) => postFcmToken(authorization),
+    postPushToken: async (authorization) => (await loadPush()).postFcmToken(authorization),
     loadTranslations: (accommodationId, authorization) =>
       getTranslations(undefined, undefined, accommodationId, authorization),
     sendAdvertisingId: (accommodationId, authorization) => {
@@ -202,7 +204,7 @@ function defaultDeps(platform: string): SignInDeps {
     openFeatureNotAvailable: openAlertFeatureNotAvailable,
     setWindowVarsBeforeLogin,
     removeSecretCodeInfo,
-    removeFcmToken,
+    removeFcmToken: async (authorization) => (await loadPush()).removeFcmToken(authorization),
     visitorCode: () => settings.visitorCode,
     now: () => Date.now(),
     platform,
