@@ -2,8 +2,7 @@
 
 import type { ApplicationEntry } from '@/launcher/types';
 
-import { builtInPicture } from './extraEntries';
-import { builtInCategory, sameInEveryLanguage } from './staffLauncher';
+import { createBuiltInStaffApp } from './staffLauncher';
 
 const ROOM_LISTS: readonly (readonly [id: string, title: string])[] = [
   ['rooms_arrival', 'Arrivals'],
@@ -14,22 +13,5 @@ const ROOM_LISTS: readonly (readonly [id: string, title: string])[] = [
 
 /** A new rooms app. */
 export function createRoomsApp(): ApplicationEntry {
-  return {
-    appId: 'rooms',
-    title: 'Rooms',
-    name: 'Rooms',
-    description: 'Rooms',
-    imageUri: builtInPicture('rooms-icon'),
-    backgroundImageUri: builtInPicture('rooms-bg'),
-    target: 'com.arvelonix.rooms',
-    translations: sameInEveryLanguage('Rooms'),
-    isMobileApp: true,
-    isTvApp: false,
-    metadataExtraApp: {
-      order: [],
-      classificationType: '',
-      api: 'cms',
-      categories: ROOM_LISTS.map(([id, title]) => builtInCategory(id, title)),
-    },
-  };
+  return createBuiltInStaffApp('rooms', 'Rooms', ROOM_LISTS);
 }

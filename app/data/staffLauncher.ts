@@ -14,39 +14,44 @@ export const STAFF_TASK_CATEGORIES: readonly (readonly [id: string, title: strin
   ['fnb', 'F & B'],
 ];
 
-/** A list of a built-in staff app: the staff screens fill it; only its id, title and picture are built in. */
-export function builtInCategory(id: string, title: string): ExtraAppCategory {
+type Lists = readonly (readonly [id: string, title: string])[];
+
+function builtInCategory(id: string, title: string): ExtraAppCategory {
   return { id, title, order: [], apiUri: '', imageUri: builtInPicture(`category-${id}`) };
 }
 
 /** Titles that read the same in every language the staff app is translated to. */
-export function sameInEveryLanguage(text: string): ApplicationEntry['translations'] {
+function sameInEveryLanguage(text: string): ApplicationEntry['translations'] {
   const byLanguage = () => ({ en: text, fr: text, de: text });
   return { title: byLanguage(), name: byLanguage(), description: byLanguage() };
 }
 
-function createTasksApp(): ApplicationEntry {
+/**
+ * A new built-in staff app: its title in every field, its pictures, and one category per list (the staff screens
+ * fill the lists; only their ids, titles and pictures are built in).
+ */
+export function createBuiltInStaffApp(appId: string, title: string, lists: Lists): ApplicationEntry {
   return {
-    appId: 'tasks',
-    title: 'Tasks',
-    name: 'Tasks',
-    description: 'Tasks',
-    imageUri: builtInPicture('tasks-icon'),
-    backgroundImageUri: builtInPicture('tasks-bg'),
-    target: 'com.arvelonix.tasks',
-    translations: sameInEveryLanguage('Tasks'),
+    appId,
+    title,
+    name: title,
+    description: title,
+    imageUri: builtInPicture(`${appId}-icon`),
+    backgroundImageUri: builtInPicture(`${appId}-bg`),
+    target: `com.arvelonix.${appId}`,
+    translations: sameInEveryLanguage(title),
     isMobileApp: true,
     isTvApp: false,
     metadataExtraApp: {
       order: [],
       classificationType: '',
       api: 'cms',
-      categories: STAFF_TASK_CATEGORIES.map(([id, title]) => builtInCategory(id, title)),
+      categories: lists.map(([id, listTitle]) => builtInCategory(id, listTitle)),
     },
   };
 }
 
 /** A new staff configuration, as the "about" entry of a staff sign-in carries it. */
 export function createStaffConfiguration(): AboutAppData {
-  return { version: 1, apps: [createTasksApp()] };
+  return { version: 1, apps: [createBuiltInStaffApp('tasks', 'Tasks', STAFF_TASK_CATEGORIES)] };
 }
