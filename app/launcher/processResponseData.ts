@@ -9,7 +9,7 @@ import {
   type UsageReport,
 } from '@/core/analytics';
 import { deviceInfo, type PlatformName } from '@/core/platform/deviceInfo';
-import { devWarn } from '@/core/quietly';
+import { devWarn, quietly } from '@/core/quietly';
 import { AppGlobals, SessionState, storeSecretCodeInfo } from '@/core/session';
 import type { DeepLinkProps, Go } from '@/navigation/links';
 import { sceneRouter } from '@/navigation/sceneRouter';
@@ -71,34 +71,6 @@ function applyChanges(changes: ProcessingChanges): void {
   AppGlobals.redirectReservationButton = changes.redirectReservationButton;
 }
 
-// A usage service that fails costs its own report, never the sign-in.
-async function guarded(what: string, call: () => Promise<unknown>): Promise<void> {
-  try {
-    await call();
-  } catch (failure) {
-    devWarn(what, failure);
-  }
-}
-
-function startRoomControl(deps: ProcessResponseDeps, entry: ApplicationEntry | null): void {
-  try {
-    Promise.resolve(deps.manageRoomControl(entry)).catch((failure) =>
-      devWarn('Loading the room-control script', failure),
-    );
-  } catch (failure) {
-    devWarn('Loading the room-control script', failure);
-  }
-}
-
-// A record that cannot be stored only costs the automatic sign-in of the next start.
-function storeRecord(deps: ProcessResponseDeps, code: string): void {
-  try {
-    deps.storeRecord(code);
-  } catch (failure) {
-    devWarn('Storing the sign-in record', failure);
-  }
-}
-
 function textField(user: LauncherUser, field: keyof LauncherUser): string {
   const value = user[field];
   return typeof value === 'string' ? value : '';
@@ -107,7 +79,7 @@ function textField(user: LauncherUser, field: keyof LauncherUser): string {
 async function identifyUser(user: LauncherUser, deps: ProcessResponseDeps): Promise<void> {
   const userId = textField(user, 'id');
   if (deps.platform === 'android' && userId !== '') {
-    await guarded('Setting the usage report user id', () => deps.usageReport.setUserId(userId));
+    await quietly('Setting the usage report user id', () => deps.usageReport.setUserId(userId), undefined);
   }
   let analytics: Analytics;
   try {
@@ -116,8 +88,9 @@ async function identifyUser(user: LauncherUser, deps: ProcessResponseDeps): Prom
     devWarn('Reaching analytics', failure);
     return;
   }
-  if (userId !== '') await guarded('Setting the analytics user id', () => analytics.setUserId(userId));
-  await guarded('Switching analytics on', () => analytics.setAnalyticsCollectionEnabled(true));
+  if (userId !== '')
+    await quietly('Setting the analytics user id', () => analytics.setUserId(userId), undefined);
+  await quietly('Switching analytics on', () => analytics.setAnalyticsCollectionEnabled(true), undefined);
   const properties: [string, keyof LauncherUser][] = [
     ['Arv_firstName', 'firstName'],
     ['Arv_lastName', 'lastName'],
@@ -126,7 +99,11 @@ async function identifyUser(user: LauncherUser, deps: ProcessResponseDeps): Prom
     ['Arv_title', 'title'],
   ];
   for (const [name, field] of properties) {
-    await guarded(`The user property ${name}`, () => analytics.setUserProperty(name, textField(user, field)));
+    await quietly(
+      `The user property ${name}`,
+      () => analytics.setUserProperty(name, textField(user, field)),
+      undefined,
+    );
   }
 }
 
@@ -179,11 +156,18 @@ export async function processResponseData(
     applyChanges(changes);
 
     // The script may arrive after the Launcher has opened; the web views read it when they open.
-    startRoomControl(effects, changes.roomControlEntry);
+    void quietly(
+      'Loading the room-control script',
+      () => effects.manageRoomControl(changes.roomControlEntry),
+      undefined,
+    );
 
     await identifyUser(launcherInfo.user, effects);
 
-    if (screen.codeToStore !== null) storeRecord(effects, screen.codeToStore);
+    // A record that cannot be stored only costs the automatic sign-in of the next start.
+    const { codeToStore } = screen;
+    if (codeToStore !== null)
+      void quietly('Storing the sign-in record', () => effects.storeRecord(codeToStore), undefined);
 
     const linkPending = AppGlobals.deepLinkProps !== null && AppGlobals.deepLinkProps !== undefined;
     const screenHasLink = screen.deepLinkProps !== null && screen.deepLinkProps !== undefined;

@@ -3,7 +3,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import { createAnalytics, customerMessaging } from '@/core/analytics';
 import { createAppStorage } from '@/core/cachedStorage';
-import { devWarn } from '@/core/quietly';
+import { quietly } from '@/core/quietly';
 import { startConnectivity } from '@/core/connectivity';
 import { AppGlobals, setSessionStartupValues } from '@/core/session';
 import { installSessionGuard } from '@/signin/sessionGuard';
@@ -42,9 +42,7 @@ const loadPush = () => (pushModule ??= import('@/core/push'));
 const loadUpdates = () => (updatesModule ??= import('@/core/remoteUpdateCheck'));
 
 function later<M>(load: () => Promise<M>, what: string, use: (module: M) => unknown): void {
-  load()
-    .then(use)
-    .catch((failure: unknown) => devWarn(what, failure));
+  void quietly(what, async () => use(await load()), undefined);
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

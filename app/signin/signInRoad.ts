@@ -11,7 +11,7 @@ import { isRecord, ownField } from '@/core/pathRead';
 import { advertisingId as platformAdvertisingId, type AdvertisingId } from '@/core/platform/advertisingId';
 import { deviceInfo } from '@/core/platform/deviceInfo';
 import { fetchExtrasFromPanel } from '@/core/properties';
-import { devWarn } from '@/core/quietly';
+import { devWarn, quietly } from '@/core/quietly';
 import {
   AppGlobals,
   authorizationFor,
@@ -325,14 +325,8 @@ export function createSignInRoad(
       }
     };
 
-  const quietly = (what: string, effect: () => unknown) => {
-    try {
-      const result = effect();
-      if (result instanceof Promise) result.catch((failure: unknown) => devWarn(what, failure));
-    } catch (failure) {
-      devWarn(what, failure);
-    }
-  };
+  // Effects the road starts and does not wait for; their failures end in a development warning.
+  const startQuietly = (what: string, effect: () => unknown) => void quietly(what, effect, undefined);
 
   const readLanguage = async (code: string): Promise<string | undefined> => {
     try {
@@ -358,7 +352,7 @@ export function createSignInRoad(
       await deps.fetchGeneralProperties(attempt.authorization);
       await deps.postPushToken(attempt.authorization);
       await deps.loadTranslations(accommodationId, attempt.authorization);
-      quietly('Sending the advertising identifier', () =>
+      startQuietly('Sending the advertising identifier', () =>
         deps.sendAdvertisingId(accommodationId, attempt.authorization),
       );
       const result = await deps.processResponseData(answer, attempt.authorization, {
@@ -400,7 +394,7 @@ export function createSignInRoad(
     const previousCode = AppGlobals.signedInCode;
     AppGlobals.signedInCode = attempt.serverCode;
     AppGlobals.sessionCode = null;
-    quietly('Loading the launcher processing', () => deps.prepareProcessing());
+    startQuietly('Loading the launcher processing', () => deps.prepareProcessing());
     const end = await travel(attempt);
     if (end.kind === 'shown') {
       AppGlobals.sessionCode = attempt.entered;
@@ -462,9 +456,9 @@ export function createSignInRoad(
   };
 
   const logout = () => {
-    quietly('Resetting the session', () => deps.setWindowVarsBeforeLogin());
-    quietly('Removing the sign-in record', () => deps.removeSecretCodeInfo());
-    quietly('Removing the push token', () => deps.removeFcmToken(props.authorization ?? ''));
+    startQuietly('Resetting the session', () => deps.setWindowVarsBeforeLogin());
+    startQuietly('Removing the sign-in record', () => deps.removeSecretCodeInfo());
+    startQuietly('Removing the push token', () => deps.removeFcmToken(props.authorization ?? ''));
     AppGlobals.injectedRoomControlJS = undefined;
   };
 
@@ -488,7 +482,7 @@ export function createSignInRoad(
     setState({ isConnected: deps.connectivity.current() });
     AppGlobals.isIntercomUserAlreadyRegistered = false;
     if (props.deepLinkProps === undefined || props.deepLinkProps === null) {
-      quietly('The Secret_Code event', () =>
+      startQuietly('The Secret_Code event', () =>
         deps.analytics().logEvent('Secret_Code', {
           userId: 'ANONYMOUS',
           name: 'Secret Code',
@@ -528,7 +522,7 @@ export function createSignInRoad(
       gone = true;
       const release = releaseConnectivity;
       releaseConnectivity = null;
-      quietly('Ending the reachability subscription', () => release?.());
+      startQuietly('Ending the reachability subscription', () => release?.());
       listeners.clear();
     },
     handleLogin: guarded(() => {
