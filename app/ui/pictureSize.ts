@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { loadPicture } from './pictureLoader';
 
 export interface PictureSize {
   width: number;
@@ -18,8 +18,6 @@ export interface LoadedPicture {
 
 export type PictureLoader = (uri: string) => Promise<LoadedPicture>;
 
-const loadWithImageLoader: PictureLoader = (uri) => Image.loadAsync(uri);
-
 const isUsable = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0;
 
@@ -27,7 +25,7 @@ const isUsable = (value: unknown): value is number =>
  * A size reader on top of a picture loader. The picture goes through the loader's own caches, so the image that
  * draws it afterwards finds it there.
  */
-export function createPictureSizeReader(load: PictureLoader = loadWithImageLoader): PictureSizeReader {
+export function createPictureSizeReader(load: PictureLoader = loadPicture): PictureSizeReader {
   return async (uri) => {
     if (typeof uri !== 'string' || uri === '') throw new Error('No picture to measure');
     const picture = await load(uri);
