@@ -1,5 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
+/** The labels of the buttons inside `area`, top to bottom. */
+async function buttonLabels(area: Locator): Promise<string[]> {
+  const labels = await area
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+  return labels.filter((label): label is string => label !== null);
+}
+
 /** The launcher: its tiles, its header bar and the side menu in the drawer. */
 export class LauncherPage {
   readonly root: Locator;
@@ -21,13 +29,7 @@ export class LauncherPage {
   /** The tile labels in their order on screen. */
   async tileLabels(): Promise<string[]> {
     await this.waitUntilShown();
-    const tiles = this.root.getByRole('button');
-    const labels: string[] = [];
-    for (let i = 0; i < (await tiles.count()); i += 1) {
-      const label = await tiles.nth(i).getAttribute('aria-label');
-      if (label !== null) labels.push(label);
-    }
-    return labels;
+    return buttonLabels(this.root);
   }
 
   async openMenu(): Promise<void> {
@@ -39,13 +41,7 @@ export class LauncherPage {
 
   /** The side menu's row labels, top to bottom (the language chips are not rows). */
   async menuRows(): Promise<string[]> {
-    const rows = this.sideMenu.getByRole('button');
-    const labels: string[] = [];
-    for (let i = 0; i < (await rows.count()); i += 1) {
-      const label = await rows.nth(i).getAttribute('aria-label');
-      if (label !== null && label !== 'Language') labels.push(label);
-    }
-    return labels;
+    return (await buttonLabels(this.sideMenu)).filter((label) => label !== 'Language');
   }
 
   async pressMenuRow(label: string): Promise<void> {
