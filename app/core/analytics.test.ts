@@ -7,10 +7,10 @@ import {
   currentAnalytics,
   withoutSignInCode,
 } from './analytics';
-import { fakeAnalyticsClient } from './platform/analytics.fake';
+import { fakeAnalyticsClient } from './platform/analytics/analytics.fake';
 import type { RecordedCall } from './platform/callRecorder';
-import { fakeCustomerMessagingClient } from './platform/customerMessaging.fake';
-import { fakeUsageReportClient } from './platform/usageReport.fake';
+import { fakeCustomerMessagingClient } from './platform/customerMessaging/customerMessaging.fake';
+import { fakeUsageReportClient } from './platform/usageReport/usageReport.fake';
 import { AppGlobals, resetGlobalsForTests } from './session';
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { CACHE_INDEX_KEY, createAppStorage, createCachedStorage, deviceKeyOf } from './cachedStorage';
-import { fakeKeyValueStore } from './platform/keyValueStore.fake';
+import { fakeKeyValueStore } from './platform/keyValueStore/keyValueStore.fake';
 
 function setup(options: { size?: number; enableCache?: boolean; defaultExpires?: number | null } = {}) {
   const backend = fakeKeyValueStore();

@@ -1,5 +1,5 @@
 import { createConnectivity, isConnectedFor } from './connectivity';
-import { fakeReachability } from './platform/reachability.fake';
+import { fakeReachability } from './platform/reachability/reachability.fake';
 import type { ReachabilityReport } from './platform/reachability';
 
 function setUp(platform: string, first?: ReachabilityReport) {

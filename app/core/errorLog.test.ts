@@ -9,8 +9,8 @@ import {
   sendErrorToPapertrail,
 } from './errorLog';
 import { FailedAnswer } from './http';
-import { fakeDeviceInfo } from './platform/deviceInfo.fake';
-import { fakeRemoteLog, type FakeRemoteLog } from './platform/remoteLog.fake';
+import { fakeDeviceInfo } from './platform/deviceInfo/deviceInfo.fake';
+import { fakeRemoteLog, type FakeRemoteLog } from './platform/remoteLog/remoteLog.fake';
 import { AppGlobals, resetGlobalsForTests } from './session';
 import { settings } from './settings';
 

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 
 import { getLanguageForCode, languageKeyFor, setLanguageForCode } from './languageStore';
-import { fakeDigest } from './platform/digest.fake';
-import { fakeKeyValueStore } from './platform/keyValueStore.fake';
+import { fakeDigest } from './platform/digest/digest.fake';
+import { fakeKeyValueStore } from './platform/keyValueStore/keyValueStore.fake';
 
 const sha = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -2,11 +2,11 @@ import { Alert } from 'react-native';
 
 import { withFakeFetch } from '../../test/withFakeFetch';
 import type { DeviceInfo } from './platform/deviceInfo';
-import { fakeDeviceInfo } from './platform/deviceInfo.fake';
-import { fakeKeyValueStore, type FakeKeyValueStore } from './platform/keyValueStore.fake';
+import { fakeDeviceInfo } from './platform/deviceInfo/deviceInfo.fake';
+import { fakeKeyValueStore, type FakeKeyValueStore } from './platform/keyValueStore/keyValueStore.fake';
 import type { PushClient } from './platform/push';
-import { fakePush, type FakePush } from './platform/push.fake';
-import { fakeSecureStore, type FakeSecureStore } from './platform/secureStore.fake';
+import { fakePush, type FakePush } from './platform/push/push.fake';
+import { fakeSecureStore, type FakeSecureStore } from './platform/secureStore/secureStore.fake';
 import {
   checkPermission,
   createNotificationListeners,
@@ -252,7 +252,7 @@ describe('postFcmToken', () => {
   });
 
   it('posts nothing from a browser, which has no token', async () => {
-    mockPlatform.push = jest.requireActual('./platform/push.web').push;
+    mockPlatform.push = jest.requireActual('./platform/push/push.web').push;
     AppGlobals.signedInCode = 'Abc123';
     await postFcmToken();
     await postFcmToken('token Abc123');

@@ -1,6 +1,6 @@
-import { fakeKeyValueStore } from './platform/keyValueStore.fake';
-import { fakeRemoteUpdates } from './platform/remoteUpdates.fake';
-import type { LaunchInfo } from './platform/remoteUpdates.types';
+import { fakeKeyValueStore } from './platform/keyValueStore/keyValueStore.fake';
+import { fakeRemoteUpdates } from './platform/remoteUpdates/remoteUpdates.fake';
+import type { LaunchInfo } from './platform/remoteUpdates/remoteUpdates.types';
 import {
   createRemoteUpdateChecker,
   decideUpdate,

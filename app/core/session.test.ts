@@ -1,5 +1,5 @@
-import { fakeKeyValueStore, type FakeKeyValueStore } from './platform/keyValueStore.fake';
-import { fakeSecureStore, type FakeSecureStore } from './platform/secureStore.fake';
+import { fakeKeyValueStore, type FakeKeyValueStore } from './platform/keyValueStore/keyValueStore.fake';
+import { fakeSecureStore, type FakeSecureStore } from './platform/secureStore/secureStore.fake';
 import {
   AppGlobals,
   getSecretCodeFromStorage,

@@ -1,10 +1,8 @@
-import type { DeepLinkProps } from '@/navigation/links';
-import type { RouteMatcher } from '@/navigation/routePattern';
-
 import type { Analytics } from './analytics';
 import { BUILT_IN_TEXTS } from './builtInTexts';
 import type { CachedStorage } from './cachedStorage';
 import { editionSettingsFor, storageKeys } from './editions';
+import type { DeepLinkProps, RouteMatcher } from './linkTypes';
 import { keyValueStore } from './platform/keyValueStore';
 import { secureStore } from './platform/secureStore';
 import { settings } from './settings';

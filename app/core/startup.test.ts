@@ -1,7 +1,7 @@
-import { fakeDeviceInfo } from './platform/deviceInfo.fake';
+import { fakeDeviceInfo } from './platform/deviceInfo/deviceInfo.fake';
 import type { DeviceInfo } from './platform/deviceInfo';
 import type { PushMessaging } from './platform/push';
-import { fakePush } from './platform/push.fake';
+import { fakePush } from './platform/push/push.fake';
 import { AppGlobals, resetGlobalsForTests, SessionState } from './session';
 import { compareVersions, releaseBundleId, runStartup, UNKNOWN_BUNDLE_ID } from './startup';
 

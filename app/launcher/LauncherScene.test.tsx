@@ -2,12 +2,12 @@ import { act, render, screen, userEvent, within } from '@testing-library/react-n
 import { Alert, Text } from 'react-native';
 
 import { createAnalytics } from '@/core/analytics';
-import { fakeAnalyticsClient, type FakeAnalyticsClient } from '@/core/platform/analytics.fake';
+import { fakeAnalyticsClient, type FakeAnalyticsClient } from '@/core/platform/analytics/analytics.fake';
 import {
   fakeCustomerMessagingClient,
   type FakeCustomerMessagingClient,
-} from '@/core/platform/customerMessaging.fake';
-import type { CustomerMessagingClient } from '@/core/platform/customerMessaging.types';
+} from '@/core/platform/customerMessaging/customerMessaging.fake';
+import type { CustomerMessagingClient } from '@/core/platform/customerMessaging/customerMessaging.types';
 import { AppGlobals, resetGlobalsForTests, SessionState } from '@/core/session';
 import type { DeepLinkProps, StartLinkProps } from '@/navigation/links';
 import type { SceneKey } from '@/navigation/routerTypes';

@@ -1,4 +1,4 @@
-import { fakeKeyValueStore, type FakeKeyValueStore } from '@/core/platform/keyValueStore.fake';
+import { fakeKeyValueStore, type FakeKeyValueStore } from '@/core/platform/keyValueStore/keyValueStore.fake';
 import { AppGlobals, resetGlobalsForTests } from '@/core/session';
 
 import {

@@ -1,5 +1,5 @@
-import { fakeIncomingLinks } from '@/core/platform/incomingLinks.fake';
-import type { IncomingLinks } from '@/core/platform/incomingLinks.types';
+import { fakeIncomingLinks } from '@/core/platform/incomingLinks/incomingLinks.fake';
+import type { IncomingLinks } from '@/core/platform/incomingLinks/incomingLinks.types';
 import { resetGlobalsForTests } from '@/core/session';
 import { settings } from '@/core/settings';
 

@@ -2,6 +2,7 @@
 // screen, which signs in and then opens what the link names; links inside the app's own data open a mini-app
 // directly.
 
+import type { InternalLinkProps, StartLinkProps } from '@/core/linkTypes';
 import { AppGlobals } from '@/core/session';
 import { settings } from '@/core/settings';
 
@@ -14,26 +15,7 @@ export type Go = (key: SceneKey, inputs?: GoInputs) => void;
 /** Runs `task` on a later turn of the event loop. */
 export type Schedule = (task: () => void) => void;
 
-/** What a link from outside asks for; the sign-in screen reads it after signing in. */
-export type StartLinkProps = {
-  secretCode: string | null;
-  kind: 'app' | 'launcher';
-  appId?: string;
-  categoryId?: string;
-  excursionId?: string;
-  screen?: string;
-};
-
-/** What a link inside the app asks for; the mini-app screens follow it hop by hop. */
-export type InternalLinkProps = {
-  kind: string;
-  appId?: string;
-  categoryId?: string;
-  excursionId?: string;
-  screen?: string;
-};
-
-export type DeepLinkProps = StartLinkProps | InternalLinkProps;
+export type { DeepLinkProps, InternalLinkProps, StartLinkProps } from '@/core/linkTypes';
 
 /** The record the internal router is parsed with, as its one leading argument. */
 export type InternalLinkContext = { launcherInfo: unknown; authorization: unknown };

@@ -1,3 +1,5 @@
+import type { RouteMatcher } from '@/core/linkTypes';
+
 // The route of every link: "{kind}/:appId:/:categoryId:/:excursionId:/:screen:" — a required first segment and up
 // to four optional ones. Both link routers use it.
 
@@ -16,13 +18,7 @@ const MAX_SEGMENTS = 1 + OPTIONAL_SEGMENTS.length;
 /** Receives the leading arguments given to `parse`, then the segments of the route. */
 export type RouteHandler = (leadingArgs: readonly unknown[], segments: RouteSegments) => void;
 
-export interface RouteMatcher {
-  /**
-   * Runs the handler when `route` fits the pattern and tells whether it did. Nothing of an earlier match is
-   * remembered, so the same route fires again each time it is parsed.
-   */
-  parse(route: string, leadingArgs?: readonly unknown[]): boolean;
-}
+export type { RouteMatcher } from '@/core/linkTypes';
 
 // A segment is decoded when it carries percent-escapes; a malformed escape leaves the text as it came, since
 // a link that cannot be decoded is still better matched as written than dropped or thrown on.

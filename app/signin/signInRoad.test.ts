@@ -2,8 +2,8 @@ import { waitFor } from '@testing-library/react-native';
 
 import { createConnectivity } from '@/core/connectivity';
 import { FailedAnswer } from '@/core/http';
-import { fakeAdvertisingId } from '@/core/platform/advertisingId.fake';
-import { fakeReachability } from '@/core/platform/reachability.fake';
+import { fakeAdvertisingId } from '@/core/platform/advertisingId/advertisingId.fake';
+import { fakeReachability } from '@/core/platform/reachability/reachability.fake';
 import { AppGlobals, resetGlobalsForTests, SessionState } from '@/core/session';
 import type { ProcessingResult, SignInScreenView } from '@/launcher/processResponseData';
 import type { StartLinkProps } from '@/navigation/links';

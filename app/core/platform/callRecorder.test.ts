@@ -1,7 +1,10 @@
-import { analyticsClient, analyticsRecorder } from './analytics.web';
+import { analyticsClient, analyticsRecorder } from './analytics/analytics.web';
 import { createCallRecorder, RECORDED_CALLS_LIMIT } from './callRecorder';
-import { customerMessagingClient, customerMessagingRecorder } from './customerMessaging.web';
-import { usageReportClient, usageReportRecorder } from './usageReport.web';
+import {
+  customerMessagingClient,
+  customerMessagingRecorder,
+} from './customerMessaging/customerMessaging.web';
+import { usageReportClient, usageReportRecorder } from './usageReport/usageReport.web';
 
 describe('the call recorder', () => {
   it('keeps only the latest calls, oldest first', () => {

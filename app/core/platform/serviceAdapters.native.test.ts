@@ -3,9 +3,9 @@ import * as Crashlytics from '@react-native-firebase/crashlytics';
 import Intercom from '@intercom/intercom-react-native';
 import { Platform } from 'react-native';
 
-import { analyticsClient } from './analytics.native';
-import { customerMessagingClient } from './customerMessaging.native';
-import { usageReportClient } from './usageReport.native';
+import { analyticsClient } from './analytics/analytics.native';
+import { customerMessagingClient } from './customerMessaging/customerMessaging.native';
+import { usageReportClient } from './usageReport/usageReport.native';
 
 // The adapters against the SDK mocks of test/mocks/services.ts: what reaches each SDK, and that its failures stay
 // inside the adapter.

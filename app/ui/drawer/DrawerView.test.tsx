@@ -2,7 +2,7 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { createAnalytics } from '@/core/analytics';
-import { fakeAnalyticsClient, type FakeAnalyticsClient } from '@/core/platform/analytics.fake';
+import { fakeAnalyticsClient, type FakeAnalyticsClient } from '@/core/platform/analytics/analytics.fake';
 import { AppGlobals, resetGlobalsForTests, SessionState } from '@/core/session';
 import type { LauncherInfo } from '@/launcher/types';
 import { sceneRouter } from '@/navigation/sceneRouter';

@@ -2,7 +2,7 @@ import { render, screen, userEvent, within } from '@testing-library/react-native
 import { Alert, Linking, StyleSheet, View } from 'react-native';
 
 import { createAnalytics } from '@/core/analytics';
-import { fakeAnalyticsClient, type FakeAnalyticsClient } from '@/core/platform/analytics.fake';
+import { fakeAnalyticsClient, type FakeAnalyticsClient } from '@/core/platform/analytics/analytics.fake';
 import { AppGlobals, resetGlobalsForTests, SessionState } from '@/core/session';
 import type { ApplicationEntry, LauncherInfo, LauncherUser } from '@/launcher/types';
 import type { SceneKey } from '@/navigation/routerTypes';

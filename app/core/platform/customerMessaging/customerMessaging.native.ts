@@ -1,6 +1,6 @@
 import Intercom from '@intercom/intercom-react-native';
 
-import { definedEntries, quietly } from '../quietly';
+import { definedEntries, quietly } from '../../quietly';
 import type { CustomerMessagingClient, CustomerMessagingMetadata } from './customerMessaging.types';
 
 // A build without its keys has no initialised service (or no native module at all); nothing here may fail for it.

@@ -1,4 +1,4 @@
-import { settings } from '../settings';
+import { settings } from '../../settings';
 import type { DeviceInfo } from './deviceInfo.types';
 
 // A browser has no package: the build's settings stand in for it, and the page's query string may

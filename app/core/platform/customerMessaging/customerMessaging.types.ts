@@ -1,4 +1,4 @@
-import type { EventParams } from './analytics.types';
+import type { EventParams } from '../analytics/analytics.types';
 
 /** The user that the customer-messaging service knows; only the id is handed over. */
 export interface IdentifiedUser {

@@ -1,7 +1,7 @@
 import { getCrashlytics, setUserId } from '@react-native-firebase/crashlytics';
 import { Platform } from 'react-native';
 
-import { quietly } from '../quietly';
+import { quietly } from '../../quietly';
 import type { UsageReportClient } from './usageReport.types';
 
 // Only the Android builds report the user id: the iOS builds have never carried it, and their reports stay as

@@ -1,4 +1,4 @@
-import { createCallRecorder, publishRecorder } from './callRecorder';
+import { createCallRecorder, publishRecorder } from '../callRecorder';
 import type { CustomerMessagingClient } from './customerMessaging.types';
 
 // Browsers have no customer-messaging service; the calls are kept so that browser tests can see them.

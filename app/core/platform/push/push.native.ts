@@ -12,7 +12,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { devWarn, quietly } from '../quietly';
+import { devWarn, quietly } from '../../quietly';
 import type { PushClient, PushMessage, PushMessageListener, Unsubscribe } from './push.types';
 
 // A build without its messaging configuration must still start, so every call is guarded: a throw or a

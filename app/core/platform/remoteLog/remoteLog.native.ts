@@ -1,4 +1,4 @@
-import { get } from '../http';
+import { get } from '../../http';
 import type { RemoteLogTransport } from './remoteLog.types';
 
 const ignore = () => undefined;

@@ -1,4 +1,4 @@
-import { createCallRecorder, type RecordedCall } from './callRecorder';
+import { createCallRecorder, type RecordedCall } from '../callRecorder';
 import type { CustomerMessagingClient } from './customerMessaging.types';
 
 type Operation = keyof CustomerMessagingClient;

@@ -1,4 +1,4 @@
-import { createCallRecorder, publishRecorder } from './callRecorder';
+import { createCallRecorder, publishRecorder } from '../callRecorder';
 import type { UsageReportClient } from './usageReport.types';
 
 // Browsers report no usage; the calls are kept so that browser tests can see them.

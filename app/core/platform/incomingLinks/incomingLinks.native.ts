@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { devWarn } from '../quietly';
+import { devWarn } from '../../quietly';
 import type { AddressListener, IncomingLinks, Unsubscribe } from './incomingLinks.types';
 
 const warn = (what: string, failure: unknown) => devWarn(`Incoming links: ${what}`, failure);

@@ -1,6 +1,6 @@
 import { getAdvertisingId, requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 
-import { devWarn } from '../quietly';
+import { devWarn } from '../../quietly';
 import type { AdvertisingId } from './advertisingId.types';
 
 // A refused or restricted identifier reads as all zeros on iOS; it identifies nobody, so it counts as none.

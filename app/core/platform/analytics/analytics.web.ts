@@ -1,5 +1,5 @@
 import type { AnalyticsClient } from './analytics.types';
-import { createCallRecorder, publishRecorder } from './callRecorder';
+import { createCallRecorder, publishRecorder } from '../callRecorder';
 
 // Browsers send no analytics; the calls are kept so that browser tests can see what a phone would have sent.
 export const analyticsRecorder = createCallRecorder();

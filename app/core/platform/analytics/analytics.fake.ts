@@ -1,5 +1,5 @@
 import type { AnalyticsClient } from './analytics.types';
-import { createCallRecorder, type RecordedCall } from './callRecorder';
+import { createCallRecorder, type RecordedCall } from '../callRecorder';
 
 type Operation = keyof AnalyticsClient;
 

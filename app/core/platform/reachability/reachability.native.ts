@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { devWarn } from '../quietly';
+import { devWarn } from '../../quietly';
 import type { Reachability, ReachabilityReport } from './reachability.types';
 
 const UNKNOWN: ReachabilityReport = { isConnected: null };

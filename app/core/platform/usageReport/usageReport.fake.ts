@@ -1,4 +1,4 @@
-import { createCallRecorder, type RecordedCall } from './callRecorder';
+import { createCallRecorder, type RecordedCall } from '../callRecorder';
 import type { UsageReportClient } from './usageReport.types';
 
 export interface FakeUsageReportClient extends UsageReportClient {

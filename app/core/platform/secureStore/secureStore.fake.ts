@@ -1,4 +1,4 @@
-import { fakeKeyValueStore, type FakeKeyValueStore } from './keyValueStore.fake';
+import { fakeKeyValueStore, type FakeKeyValueStore } from '../keyValueStore/keyValueStore.fake';
 import type { SecureStore } from './secureStore.types';
 
 export type FakeSecureStore = SecureStore & Pick<FakeKeyValueStore, 'data' | 'failing'>;

@@ -1,4 +1,4 @@
-import { keyValueStore } from './keyValueStore';
+import { keyValueStore } from '../keyValueStore';
 import type { SecureStore } from './secureStore.types';
 
 // Browsers have no secure store; the value stays in the page's own storage under its plain key.

@@ -6,7 +6,7 @@ import {
   setUserProperty,
 } from '@react-native-firebase/analytics';
 
-import { definedEntries, quietly } from '../quietly';
+import { definedEntries, quietly } from '../../quietly';
 import type { AnalyticsClient, EventParams } from './analytics.types';
 
 // A build without its Firebase configuration throws on first use; usage events are never worth a failure.

@@ -1,0 +1,2 @@
+// The bundler picks analytics.native.ts or analytics.web.ts behind ./analytics.
+export * from './analytics';

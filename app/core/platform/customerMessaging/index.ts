@@ -1,0 +1,2 @@
+// The bundler picks customerMessaging.native.ts or customerMessaging.web.ts behind ./customerMessaging.
+export * from './customerMessaging';

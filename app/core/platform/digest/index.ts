@@ -1,0 +1,2 @@
+// The bundler picks digest.native.ts or digest.web.ts behind ./digest.
+export * from './digest';

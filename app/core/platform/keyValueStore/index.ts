@@ -1,0 +1,2 @@
+// The bundler picks keyValueStore.native.ts or keyValueStore.web.ts behind ./keyValueStore.
+export * from './keyValueStore';

@@ -1,0 +1,2 @@
+// The bundler picks secureStore.native.ts or secureStore.web.ts behind ./secureStore.
+export * from './secureStore';

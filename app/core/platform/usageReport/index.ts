@@ -1,0 +1,2 @@
+// The bundler picks usageReport.native.ts or usageReport.web.ts behind ./usageReport.
+export * from './usageReport';
