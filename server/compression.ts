@@ -43,17 +43,20 @@ export function chooseCoding(acceptEncoding: string | undefined): ContentCoding 
   return brotli >= gzip ? 'br' : 'gzip';
 }
 
+// Each file is compressed once and then served from memory, as a host serving files compressed ahead would,
+// so the settings are strong. Brotli's top quality would shave another 2 % off the main bundle for four times
+// the wait on its first request (two seconds here), which every freshly started server would pay.
+const BROTLI_QUALITY = 10;
+
 function compress(bytes: Buffer, coding: ContentCoding): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const done = (error: Error | null, result: Buffer) => (error ? reject(error) : resolve(result));
-    // The strongest settings: each file is compressed once and then served from memory, as a host serving
-    // files compressed ahead would.
     if (coding === 'br') {
       zlib.brotliCompress(
         bytes,
         {
           params: {
-            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
             [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
             [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
           },
