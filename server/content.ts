@@ -2,6 +2,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
 import { editionRows } from '../app/core/editionTable';
+import { chooseCoding, isCompressible, type CompressedFiles } from './compression';
 import { isKnownPicture } from './fixtures';
 import { colourOf, sizeFromTransform, solidPng } from './png';
 import { send, sendText } from './respond';
@@ -164,11 +165,18 @@ function inside(root: string, urlPath: string): string | null {
   return file === root || file.startsWith(root + path.sep) ? file : null;
 }
 
-async function fileOrNull(file: string | null): Promise<Buffer | null> {
+interface FileRead {
+  bytes: Buffer;
+  /** Changes whenever the file does: its size and change time. */
+  version: string;
+}
+
+async function fileOrNull(file: string | null): Promise<FileRead | null> {
   if (!file) return null;
   try {
     const stat = await fs.stat(file);
-    return stat.isFile() ? await fs.readFile(file) : null;
+    if (!stat.isFile()) return null;
+    return { bytes: await fs.readFile(file), version: `${stat.size}:${stat.mtimeMs}` };
   } catch {
     return null;
   }
@@ -189,18 +197,43 @@ export async function handlePages(exchange: Exchange): Promise<void> {
     const file = inside(testPagesDir, exchange.path.slice('/pages/test/'.length));
     const content = await fileOrNull(file);
     if (content === null || file === null) return notFound(exchange);
-    return send(exchange.res, 200, content, contentTypeOf(file), exchange.method === 'HEAD');
+    return send(exchange.res, 200, content.bytes, contentTypeOf(file), exchange.method === 'HEAD');
   }
   notFound(exchange);
+}
+
+/**
+ * A file of the web build as a host would send it: its text compressed in the best coding the browser takes,
+ * with Vary so that no cache hands one coding to a browser that asked for another.
+ */
+async function sendBuildFile(
+  exchange: Exchange,
+  file: string,
+  content: FileRead,
+  compressed: CompressedFiles,
+): Promise<void> {
+  const { req, res } = exchange;
+  const type = contentTypeOf(file);
+  const head = exchange.method === 'HEAD';
+  if (!isCompressible(type)) return send(res, 200, content.bytes, type, head);
+  // The stand-in answers a range with the whole file, which HTTP allows; sent as it is, its bytes are still
+  // the file's, where a compressed answer would change what the offsets count.
+  const coding = req.headers.range === undefined ? chooseCoding(req.headers['accept-encoding']) : null;
+  if (coding === null) return send(res, 200, content.bytes, type, head, { Vary: 'Accept-Encoding' });
+  const bytes = await compressed.get(file, content.version, content.bytes, coding);
+  send(res, 200, bytes, type, head, { Vary: 'Accept-Encoding', 'Content-Encoding': coding });
 }
 
 /**
  * The web export. A path without a file extension that names no file is a route of the app and gets
  * index.html; a missing file with an extension is a 404, so that a broken asset reference shows.
  */
-export async function handleWebBuild(exchange: Exchange, distDir: string): Promise<void> {
+export async function handleWebBuild(
+  exchange: Exchange,
+  distDir: string,
+  compressed: CompressedFiles,
+): Promise<void> {
   if (!isRead(exchange)) return sendText(exchange.res, 405, 'The web build only answers GET and HEAD');
-  const head = exchange.method === 'HEAD';
   const indexFile = path.join(distDir, 'index.html');
   let file = inside(distDir, exchange.path);
   if (file !== null && (file === distDir || exchange.path.endsWith('/')))
@@ -216,5 +249,5 @@ export async function handleWebBuild(exchange: Exchange, distDir: string): Promi
   // Browsers ask for the icon on their own; a build without one should not make every page log a 404.
   if (content === null && exchange.path === '/favicon.ico') return send(exchange.res, 204, null);
   if (content === null || file === null) return notFound(exchange);
-  send(exchange.res, 200, content, contentTypeOf(file), head);
+  await sendBuildFile(exchange, file, content, compressed);
 }

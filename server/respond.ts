@@ -13,8 +13,9 @@ export function send(
   body: string | Buffer | null,
   contentType?: string,
   head = false,
+  extraHeaders: Record<string, string> = {},
 ): void {
-  const headers: Record<string, string | number> = { ...commonHeaders };
+  const headers: Record<string, string | number> = { ...commonHeaders, ...extraHeaders };
   if (contentType) headers['Content-Type'] = contentType;
   if (status !== 204 && status !== 304)
     headers['Content-Length'] = body === null ? 0 : Buffer.byteLength(body);

@@ -1,6 +1,10 @@
 /** @jest-environment node */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import vm from 'node:vm';
+import zlib from 'node:zlib';
 
 import { buildSettings } from '../app/core/settingsSource';
 import {
@@ -798,5 +802,140 @@ describe('the chatbot', () => {
 
     expect((await ask('hi')).status).toBe(200);
     expect((await loggedRequests()).map((request) => request.path)).toEqual(['/chatbot/sunny']);
+  });
+});
+
+describe('the web build, compressed', () => {
+  let dist: string;
+  let build: StandIn;
+  // Long enough that each coding makes it smaller, as the bundles are.
+  const script = Array.from({ length: 400 }, (_, i) => `export const value${i} = "entry ${i}";`).join('\n');
+  const files: Record<string, string> = {
+    'index.html':
+      '<!doctype html><html><body><div id="root"></div><script src="/app.js"></script></body></html>',
+    'app.js': script,
+    'style.css': 'body { margin: 0; }',
+    'data.json': '{"version":1}',
+    'icon.svg': '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"></svg>',
+  };
+  const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+
+  beforeAll(async () => {
+    dist = mkdtempSync(path.join(os.tmpdir(), 'stand-in-dist-'));
+    for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dist, name), text);
+    writeFileSync(path.join(dist, 'picture.png'), picture);
+    build = await startStandIn({ port: 0, distDir: dist });
+  });
+
+  afterAll(async () => {
+    await build.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  const decoded = (answer: Answer): Buffer => {
+    const coding = answer.headers['content-encoding'];
+    if (coding === 'br') return zlib.brotliDecompressSync(answer.bytes);
+    if (coding === 'gzip') return zlib.gunzipSync(answer.bytes);
+    expect(coding).toBeUndefined();
+    return answer.bytes;
+  };
+
+  const fetchFile = (file: string, headers: Record<string, string> = {}, method = 'GET') =>
+    call(`${build.origin}/${file}`, { method, headers });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['gzip;q=0.8, br;q=0.8', 'br'],
+    ['x-gzip', 'gzip'],
+    ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['br;q=2', undefined],
+    ['deflate, identity', undefined],
+    [null, undefined],
+  ])('answers Accept-Encoding %p with the coding %p, decoding to the file', async (accepted, coding) => {
+    const answer = await fetchFile('app.js', accepted === null ? {} : { 'Accept-Encoding': accepted });
+
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(coding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(answer.headers['content-type']).toBe('application/javascript; charset=utf-8');
+    expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length);
+    if (coding) expect(answer.bytes.length).toBeLessThan(script.length / 2);
+    expect(decoded(answer).toString('utf8')).toBe(script);
+  });
+
+  it.each([
+    ['index.html', 'index.html'],
+    ['a route of the app', 'launcher/rooms'],
+    ['style.css', 'style.css'],
+    ['data.json', 'data.json'],
+    ['icon.svg', 'icon.svg'],
+  ])('compresses %s', async (_case, file) => {
+    const answer = await fetchFile(file, { 'Accept-Encoding': 'gzip, br' });
+    const source = file.includes('.') ? file : 'index.html';
+
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(decoded(answer).toString('utf8')).toBe(files[source]);
+  });
+
+  it('sends a picture as it is, whatever the browser takes', async () => {
+    const answer = await fetchFile('picture.png', { 'Accept-Encoding': 'gzip, br' });
+
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers.vary).toBeUndefined();
+    expect(answer.bytes).toEqual(picture);
+  });
+
+  it('gives HEAD the length of the compressed answer and no body', async () => {
+    const full = await fetchFile('app.js', { 'Accept-Encoding': 'gzip' });
+    const head = await fetchFile('app.js', { 'Accept-Encoding': 'gzip' }, 'HEAD');
+
+    expect(head.headers['content-encoding']).toBe('gzip');
+    expect(head.headers['content-length']).toBe(String(full.bytes.length));
+    expect(head.bytes.length).toBe(0);
+  });
+
+  it('answers a range with the whole file as it is, so that byte offsets stay the file’s', async () => {
+    const answer = await fetchFile('app.js', { 'Accept-Encoding': 'br', Range: 'bytes=0-99' });
+
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.bytes.toString('utf8')).toBe(script);
+  });
+
+  it('compresses a file once per coding, and again once the file has changed', async () => {
+    writeFileSync(path.join(dist, 'once.js'), script);
+    const brotli = jest.spyOn(zlib, 'brotliCompress');
+    const gzip = jest.spyOn(zlib, 'gzip');
+
+    const first = await Promise.all([1, 2, 3].map(() => fetchFile('once.js', { 'Accept-Encoding': 'br' })));
+    await fetchFile('once.js', { 'Accept-Encoding': 'br' });
+    await fetchFile('once.js', { 'Accept-Encoding': 'gzip' });
+    await fetchFile('once.js', { 'Accept-Encoding': 'gzip' });
+
+    expect(first.map((answer) => decoded(answer).toString('utf8'))).toEqual([script, script, script]);
+    expect(brotli).toHaveBeenCalledTimes(1);
+    expect(gzip).toHaveBeenCalledTimes(1);
+
+    const rebuilt = `${script}\nexport const rebuilt = true;`;
+    writeFileSync(path.join(dist, 'once.js'), rebuilt);
+    const again = await fetchFile('once.js', { 'Accept-Encoding': 'br' });
+
+    expect(decoded(again).toString('utf8')).toBe(rebuilt);
+    expect(brotli).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the web build out of the request log', async () => {
+    build.reset();
+    await fetchFile('app.js', { 'Accept-Encoding': 'br' });
+    await call(`${build.origin}/api/launcher/info`, { headers: { Authorization: guestToken } });
+
+    expect(build.requests.map((request) => request.path)).toEqual(['/api/launcher/info']);
   });
 });

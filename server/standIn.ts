@@ -5,6 +5,7 @@ import path from 'node:path';
 import { handleApi } from './api';
 import { handleCanned } from './canned';
 import { handleChatbot } from './chatbot';
+import { CompressedFiles } from './compression';
 import { handleCdn, handleLogBridge, handlePages, handlePicture, handleWebBuild } from './content';
 import { RegistrationBook, type RegistrationsSnapshot } from './registrations';
 import { readBody, send, sendError, sendJson, sendPreflight, sendText } from './respond';
@@ -141,6 +142,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const requests: RecordedRequest[] = [];
   let scenario: Scenario = { name: 'normal' };
   const registrations = new RegistrationBook();
+  const compressedFiles = new CompressedFiles();
   const timers = new Set<NodeJS.Timeout>();
   let closed = false;
 
@@ -208,7 +210,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (under(pathname, '/pictures')) return handlePicture(exchange, cdnAccount);
     if (under(pathname, '/chatbot')) return handleChatbot(exchange);
     if (under(pathname, '/pages')) return handlePages(exchange);
-    return handleWebBuild(exchange, distDir);
+    return handleWebBuild(exchange, distDir, compressedFiles);
   }
 
   const handler = async (req: IncomingMessage, res: ServerResponse) => {

@@ -52,4 +52,8 @@ export class LauncherPage {
     await this.sideMenu.getByRole('button', { name: 'Language', exact: true }).click();
     await this.sideMenu.getByRole('button', { name: longName, exact: true }).click();
   }
+
+  async pressTile(label: string): Promise<void> {
+    await this.root.getByRole('button', { name: label, exact: true }).click();
+  }
 }

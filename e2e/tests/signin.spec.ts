@@ -5,6 +5,7 @@ import { describe } from 'node:test';
 
 import { LauncherPage } from '../pages/LauncherPage';
 import { SignInPage } from '../pages/SignInPage';
+import { auditPage } from '../support/accessibility';
 import { defineBrowserTests } from '../support/browserTest';
 
 const browserTest = defineBrowserTests();
@@ -19,6 +20,7 @@ describe('signing in', () => {
       await signIn.open();
       mkdirSync(artifacts, { recursive: true });
       await page.screenshot({ path: path.join(artifacts, 'signin.png') });
+      await auditPage(page, 'sign-in of the product edition');
 
       await signIn.signIn('sun-guest-1');
       await launcher.waitUntilShown();
