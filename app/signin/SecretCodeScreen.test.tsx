@@ -44,6 +44,7 @@ function fakeRoad(initial: Partial<SignInState> = {}) {
     }),
     mount: jest.fn(),
     unmount: jest.fn(),
+    isSignInUnderWay: jest.fn(() => false),
     handleLogin: jest.fn(),
     changeText: jest.fn((text: string) => {
       state = { ...state, secretCode: text, loadStatus: NO_STATUS };
@@ -361,6 +362,25 @@ describe('SecretCodeScreen: presses', () => {
     expect(screen.queryByText('loyalty true true')).toBeNull();
     expect(road.handleEnterAsLoyaltyMemberFinished).toHaveBeenCalledWith('L-77');
     expect(alertSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('SecretCodeScreen: while a sign-in is under way', () => {
+  it('opens no loyalty dialog, since what it ends in could not start', async () => {
+    startBuild('tavix');
+    function LoyaltySignIn(_props: LoyaltySignInProps) {
+      return <Text>loyalty form</Text>;
+    }
+    const { road } = renderScreen({ props: { LoyaltySignIn } });
+    road.isSignInUnderWay.mockReturnValue(true);
+    const user = userEvent.setup();
+    await user.press(button('USE LOYALTY CREDENTIALS'));
+    expect(screen.queryByText('loyalty form')).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
+
+    road.isSignInUnderWay.mockReturnValue(false);
+    await user.press(button('USE LOYALTY CREDENTIALS'));
+    expect(screen.getByText('loyalty form')).toBeOnTheScreen();
   });
 });
 
