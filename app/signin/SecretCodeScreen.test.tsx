@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Alert, Linking, Platform, Pressable, Text } from 'react-native';
+import { Alert, Linking, Pressable, Text } from 'react-native';
 
 import { AppGlobals, resetGlobalsForTests, SessionState, setWindowVarsBeforeLogin } from '@/core/session';
 import { settings } from '@/core/settings';
@@ -143,9 +143,8 @@ describe('SecretCodeScreen: the input row', () => {
     expect(road.handleLogin).toHaveBeenCalledTimes(1);
   });
 
-  // The go key submits and then ends editing on phones; the browser only submits.
-  it.each(['ios', 'android', 'web'] as const)('starts one sign-in per go key on %s', (os) => {
-    jest.replaceProperty(Platform, 'OS', os);
+  // The go key submits and then ends editing on phones. (The browser's own wiring has its tests beside it.)
+  it('starts one sign-in per go key on phones', () => {
     const { road } = renderScreen({ state: { secretCode: 'abc' } });
     fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'abc' } });
     fireEvent(field(), 'endEditing', { nativeEvent: { text: 'abc' } });
@@ -206,6 +205,17 @@ describe('SecretCodeScreen: the status text', () => {
 
     emit({ loadStatus: NO_STATUS });
     expect(screen.queryByTestId('signin-status')).toBeNull();
+  });
+
+  it('is announced: it appears in an alert region that is in place before any text', () => {
+    const { emit } = renderScreen();
+    const region = screen.getByTestId('signin-status-box');
+    expect(region.props).toMatchObject({ accessibilityRole: 'alert', accessibilityLiveRegion: 'assertive' });
+    expect(region).toHaveTextContent('');
+
+    emit({ loadStatus: 'Please enter your Secret Code first' });
+    expect(screen.getByRole('alert')).toBe(region);
+    expect(region).toHaveTextContent('Please enter your Secret Code first');
   });
 });
 
