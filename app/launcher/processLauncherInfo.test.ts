@@ -108,6 +108,21 @@ describe('the launcher entries of a sign-in', () => {
       ['spa', 'web'],
     ],
     [
+      'app permissions given as numbers are the same ids as texts',
+      guestAnswer({
+        applications: [entry('7'), entry('12'), entry('spa')],
+        user: { id: 'g', appPermissions: [12, 7] },
+      }),
+      {},
+      ['7', '12'],
+    ],
+    [
+      'app permissions that name no id let nothing through',
+      guestAnswer({ user: { id: 'g', appPermissions: [null, { appId: 'spa' }] } }),
+      {},
+      [],
+    ],
+    [
       'an extra app goes before the entry it names',
       guestAnswer({
         applications: [entry('spa'), entry('web'), aboutEntry([entry('golf', { addBeforeAppId: 'web' })])],
@@ -402,9 +417,12 @@ describe('answers that cannot be used or are partly malformed', () => {
     expect(outcome.ok).toBe(false);
   });
 
-  it("keeps the session's accommodation code when the answer names none, and reads numeric user ids as text", () => {
+  it.each<[string, unknown]>([
+    ['no code', {}],
+    ['a code that is no text or number', { id: { code: 'x' } }],
+  ])("keeps the session's accommodation code when the answer has %s", (_case, accommodation) => {
     const outcome = processLauncherAnswer(
-      guestAnswer({ accommodation: { id: 12 }, user: { id: 4711 } }),
+      guestAnswer({ accommodation }),
       session({ accommodationId: 'zev' }),
     );
     if (!outcome.ok) throw new Error(outcome.reason);
@@ -413,6 +431,17 @@ describe('answers that cannot be used or are partly malformed', () => {
     expect(outcome.launcherInfo.applications.map((app) => app.appId)).toEqual(
       expect.arrayContaining(['clicktocall', 'preferences']),
     );
+  });
+
+  it('reads numeric accommodation and user ids as their texts', () => {
+    const outcome = processLauncherAnswer(
+      guestAnswer({ accommodation: { id: 12 }, user: { id: 4711 } }),
+      session({ accommodationId: 'zev' }),
+    );
+    if (!outcome.ok) throw new Error(outcome.reason);
+    expect(outcome.changes.accommodationId).toBe('12');
+    expect(outcome.launcherInfo.accommodation.id).toBe('12');
+    expect(outcome.launcherInfo.applications.map((app) => app.appId)).not.toContain('clicktocall');
     expect(outcome.launcherInfo.user.id).toBe('4711');
   });
 

@@ -129,10 +129,13 @@ function departmentRights(permissions: unknown): DepartmentRights {
 }
 
 // Ids are texts; a server that sends a number means the same id.
-function idOf(record: Record<string, unknown>): string {
-  const id = ownField(record, 'id');
+function textOfId(id: unknown): string {
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
   return textOr(id, '');
+}
+
+function idOf(record: Record<string, unknown>): string {
+  return textOfId(ownField(record, 'id'));
 }
 
 function staffUser(staff: Record<string, unknown>): LauncherUser {
@@ -250,9 +253,15 @@ function insertExtraApps(
   return result;
 }
 
+/**
+ * The entries the user may see. App ids are texts, and a server that lists numbers means the same ids; a list
+ * restricts as soon as it has anything in it, so an element that names no id only lets nothing more through.
+ */
 function permittedEntries(entries: ApplicationEntry[], user: LauncherUser): ApplicationEntry[] {
-  const permitted = new Set(textsOf(ownField(user, 'appPermissions')));
-  return permitted.size === 0 ? entries : entries.filter((entry) => permitted.has(entry.appId));
+  const permissions = listOf(ownField(user, 'appPermissions'));
+  if (permissions.length === 0) return entries;
+  const permitted = new Set(permissions.map(textOfId).filter((id) => id !== ''));
+  return entries.filter((entry) => permitted.has(entry.appId));
 }
 
 function withLanguage(languages: string[] | undefined, language: string): string[] {
@@ -265,7 +274,10 @@ function processValidAnswer(answer: Record<string, unknown>, session: Processing
   if (!isRecord(accommodation)) return { ok: false, reason: 'The answer names no accommodation.' };
   // An accommodation without a code keeps the code the session had.
   const ownId = ownField(accommodation, 'id');
-  const accommodationId = typeof ownId === 'string' ? ownId : (session.accommodationId ?? '');
+  const accommodationId =
+    typeof ownId === 'string' || typeof ownId === 'number'
+      ? textOfId(ownId)
+      : (session.accommodationId ?? '');
   const guest = ownField(answer, 'user');
   const staff = ownField(answer, 'arvelonixUser');
   if (!isRecord(guest) && !isRecord(staff)) {

@@ -35,7 +35,7 @@ function staffAnswer() {
 }
 
 function screen(overrides: Partial<SignInScreenView> = {}): SignInScreenView {
-  return { deepLinkProps: null, codeToStore: 'Sun-Guest-1', ...overrides };
+  return { deepLinkProps: null, codeToStore: 'Sun-Guest-1', isCurrent: () => true, ...overrides };
 }
 
 /** Fakes of every effect, writing one line per call into a shared log. */
@@ -156,6 +156,39 @@ describe('finishing a sign-in', () => {
     expect(log.filter((line) => line.startsWith('store'))).toEqual(expected);
   });
 
+  it('writes the code as the server knows it with the session, before the user is identified', async () => {
+    AppGlobals.signedInCode = 'earlier-code';
+    let atIdentify: string | null = null;
+    const { analytics, deps } = fakes();
+    analytics.setUserId = async () => {
+      atIdentify = AppGlobals.signedInCode;
+    };
+    await processResponseData(guestAnswer({ accommodation: { id: 'zev' } }), AUTH, screen(), deps);
+    expect(atIdentify).toBe('sun-guest-1');
+    expect(AppGlobals.signedInCode).toBe('sun-guest-1');
+    expect(SessionState.accommodationId).toBe('zev');
+  });
+
+  it('leaves the code of the standing session to an answer that cannot be used', async () => {
+    AppGlobals.signedInCode = 'earlier-code';
+    const { deps } = fakes();
+    await processResponseData({ user: { id: 'g' } }, AUTH, screen(), deps);
+    expect(AppGlobals.signedInCode).toBe('earlier-code');
+  });
+
+  it('reads a numeric accommodation code as its text, for the session and the Launcher', async () => {
+    const { gos, deps } = fakes();
+    await processResponseData(
+      guestAnswer({ accommodation: { id: 42, name: 'Forty-Two' } }),
+      AUTH,
+      screen(),
+      deps,
+    );
+    expect(SessionState.accommodationId).toBe('42');
+    const inputs = gos[0][1] as { launcherInfo: { accommodation: { id: unknown } } };
+    expect(inputs.launcherInfo.accommodation.id).toBe('42');
+  });
+
   it('hands the room-control step no entry when the hotel has none', async () => {
     const { log, deps } = fakes();
     await processResponseData(guestAnswer({ applications: [entry('spa')] }), AUTH, screen(), deps);
@@ -201,6 +234,34 @@ describe('where a sign-in ends', () => {
     expect(gos).toEqual([]);
     expect(log).toContain('store Sun-Guest-1');
     expect(SessionState.accommodationId).toBe('zev');
+  });
+});
+
+describe('an attempt that a logout has dropped', () => {
+  it('writes nothing and opens nothing when it was dropped before its answer is processed', async () => {
+    AppGlobals.signedInCode = null;
+    const { log, deps } = fakes();
+    const result = await processResponseData(
+      guestAnswer({ accommodation: { id: 'zev' } }),
+      AUTH,
+      screen({ isCurrent: () => false }),
+      deps,
+    );
+    expect(result).toBe('superseded');
+    expect(log).toEqual([]);
+    expect(SessionState.accommodationId).toBe('qev');
+    expect(AppGlobals.signedInCode).toBeNull();
+  });
+
+  it('stores no record and opens no Launcher when it is dropped while the user is identified', async () => {
+    let current = true;
+    const { log, analytics, deps } = fakes();
+    analytics.setAnalyticsCollectionEnabled = async () => {
+      current = false;
+    };
+    const result = await processResponseData(guestAnswer(), AUTH, screen({ isCurrent: () => current }), deps);
+    expect(result).toBe('superseded');
+    expect(log.filter((line) => line.startsWith('store') || line.startsWith('go'))).toEqual([]);
   });
 });
 

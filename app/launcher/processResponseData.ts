@@ -24,9 +24,13 @@ export interface SignInScreenView {
   deepLinkProps: DeepLinkProps | null | undefined;
   /** The code to store as the sign-in record, as the user entered it; null when none is stored. */
   codeToStore: string | null;
+  /** False once the attempt has been dropped (a logout came first): it must then write and open nothing. */
+  isCurrent: () => boolean;
 }
 
 export type ProcessingResult = 'shown' | 'superseded' | 'failed';
+
+const AUTHORIZATION_PREFIX = 'token ';
 
 export interface ProcessResponseDeps {
   go: Go;
@@ -69,6 +73,12 @@ function applyChanges(changes: ProcessingChanges): void {
   if (changes.supportedLangs) SessionState.supportedLangs = changes.supportedLangs;
   AppGlobals.appIdsWithoutReservationButton = changes.appIdsWithoutReservationButton;
   AppGlobals.redirectReservationButton = changes.redirectReservationButton;
+}
+
+function codeOfAuthorization(authorization: string): string {
+  return authorization.startsWith(AUTHORIZATION_PREFIX)
+    ? authorization.slice(AUTHORIZATION_PREFIX.length)
+    : authorization;
 }
 
 function textField(user: LauncherUser, field: keyof LauncherUser): string {
@@ -136,8 +146,8 @@ export function navigateToLauncher(
 
 /**
  * Processes the launcher answer of a successful sign-in and opens the Launcher. 'failed': the answer is unusable
- * and nothing was written; 'superseded': the session is set but a newer sign-in screen serves a pending link.
- * Never rejects.
+ * and nothing was written; 'superseded': a newer sign-in screen serves a pending link (the session is set), or
+ * the attempt was dropped (nothing more is written). Never rejects.
  */
 export async function processResponseData(
   answer: unknown,
@@ -147,6 +157,7 @@ export async function processResponseData(
 ): Promise<ProcessingResult> {
   const effects: ProcessResponseDeps = { ...defaultDeps, ...deps };
   try {
+    if (!screen.isCurrent()) return 'superseded';
     const outcome = processLauncherAnswer(answer, currentProcessingSession());
     if (!outcome.ok) {
       devWarn('Processing the launcher answer', outcome.reason);
@@ -154,6 +165,9 @@ export async function processResponseData(
     }
     const { launcherInfo, changes } = outcome;
     applyChanges(changes);
+    // The code is written with the session it opens, never before: the push registration of a return to the
+    // foreground, and the analytics gate from here on, take the code the server has accepted.
+    AppGlobals.signedInCode = codeOfAuthorization(authorization);
 
     // The script may arrive after the Launcher has opened; the web views read it when they open.
     void quietly(
@@ -163,6 +177,7 @@ export async function processResponseData(
     );
 
     await identifyUser(launcherInfo.user, effects);
+    if (!screen.isCurrent()) return 'superseded';
 
     // A record that cannot be stored only costs the automatic sign-in of the next start.
     const { codeToStore } = screen;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Alert, Linking, Platform, Pressable, Text } from 'react-native';
+import { Alert, Linking, Pressable, Text } from 'react-native';
 
 import { AppGlobals, resetGlobalsForTests, SessionState, setWindowVarsBeforeLogin } from '@/core/session';
 import { settings } from '@/core/settings';
@@ -44,6 +44,7 @@ function fakeRoad(initial: Partial<SignInState> = {}) {
     }),
     mount: jest.fn(),
     unmount: jest.fn(),
+    isSignInUnderWay: jest.fn(() => false),
     handleLogin: jest.fn(),
     changeText: jest.fn((text: string) => {
       state = { ...state, secretCode: text, loadStatus: NO_STATUS };
@@ -142,9 +143,8 @@ describe('SecretCodeScreen: the input row', () => {
     expect(road.handleLogin).toHaveBeenCalledTimes(1);
   });
 
-  // The go key submits and then ends editing on phones; the browser only submits.
-  it.each(['ios', 'android', 'web'] as const)('starts one sign-in per go key on %s', (os) => {
-    jest.replaceProperty(Platform, 'OS', os);
+  // The go key submits and then ends editing on phones. (The browser's own wiring has its tests beside it.)
+  it('starts one sign-in per go key on phones', () => {
     const { road } = renderScreen({ state: { secretCode: 'abc' } });
     fireEvent(field(), 'submitEditing', { nativeEvent: { text: 'abc' } });
     fireEvent(field(), 'endEditing', { nativeEvent: { text: 'abc' } });
@@ -205,6 +205,17 @@ describe('SecretCodeScreen: the status text', () => {
 
     emit({ loadStatus: NO_STATUS });
     expect(screen.queryByTestId('signin-status')).toBeNull();
+  });
+
+  it('is announced: it appears in an alert region that is in place before any text', () => {
+    const { emit } = renderScreen();
+    const region = screen.getByTestId('signin-status-box');
+    expect(region.props).toMatchObject({ accessibilityRole: 'alert', accessibilityLiveRegion: 'assertive' });
+    expect(region).toHaveTextContent('');
+
+    emit({ loadStatus: 'Please enter your Secret Code first' });
+    expect(screen.getByRole('alert')).toBe(region);
+    expect(region).toHaveTextContent('Please enter your Secret Code first');
   });
 });
 
@@ -361,6 +372,25 @@ describe('SecretCodeScreen: presses', () => {
     expect(screen.queryByText('loyalty true true')).toBeNull();
     expect(road.handleEnterAsLoyaltyMemberFinished).toHaveBeenCalledWith('L-77');
     expect(alertSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('SecretCodeScreen: while a sign-in is under way', () => {
+  it('opens no loyalty dialog, since what it ends in could not start', async () => {
+    startBuild('tavix');
+    function LoyaltySignIn(_props: LoyaltySignInProps) {
+      return <Text>loyalty form</Text>;
+    }
+    const { road } = renderScreen({ props: { LoyaltySignIn } });
+    road.isSignInUnderWay.mockReturnValue(true);
+    const user = userEvent.setup();
+    await user.press(button('USE LOYALTY CREDENTIALS'));
+    expect(screen.queryByText('loyalty form')).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
+
+    road.isSignInUnderWay.mockReturnValue(false);
+    await user.press(button('USE LOYALTY CREDENTIALS'));
+    expect(screen.getByText('loyalty form')).toBeOnTheScreen();
   });
 });
 

@@ -139,6 +139,8 @@ export class SecretCodeScreen extends Component<SecretCodeScreenProps, SecretCod
   };
 
   private handleLoyaltyPressed = (): void => {
+    // The dialog ends in a sign-in, which could not start while another one runs.
+    if (this.road.isSignInUnderWay()) return;
     if (this.props.LoyaltySignIn) this.loyaltyDialog.current?.setModalVisible(true);
     else openAlertFeatureNotAvailable();
   };

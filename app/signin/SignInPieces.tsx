@@ -1,12 +1,13 @@
 // The drawn parts of the sign-in screen. Each reads the edition's look when it draws; the screen decides which
 // of them show and hands them the handlers of its road.
 
-import { Image, Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { getFontFamily, getFontSize, getGoldColor, getLexikonText, getStyleValue } from '@/core/lookups';
 import { SessionState } from '@/core/session';
 import { AppButton, AppText, renderLoadingView } from '@/ui';
 
+import { codeFieldEvents } from './codeFieldEvents';
 import { motoLines, type PillCaption } from './signInLook';
 
 // White glyph pictures tinted with the edition's accent colour; plain pictures keep the icon font out of the
@@ -197,15 +198,6 @@ export interface CodeInputRowProps {
   onHelp: () => void;
 }
 
-// Editing ends on phones with the keyboard's go key (submit, then blur) or a tap elsewhere. The browser has no
-// end-of-editing event: there it ends when the field loses focus, and the Enter key submits without leaving the
-// field. Where both come (Enter, then a click elsewhere), the road's repeat guard drops the second attempt.
-function loginEvents(
-  onLogin: () => void,
-): Pick<TextInputProps, 'onEndEditing' | 'onSubmitEditing' | 'onBlur'> {
-  return Platform.OS === 'web' ? { onSubmitEditing: onLogin, onBlur: onLogin } : { onEndEditing: onLogin };
-}
-
 export function CodeInputRow(props: CodeInputRowProps) {
   const { top, width, isLoading, secretCode, left, field, onChangeText, onLogin, onHelp } = props;
   if (isLoading) {
@@ -251,7 +243,7 @@ export function CodeInputRow(props: CodeInputRowProps) {
           underlineColorAndroid="transparent"
           returnKeyType="go"
           onChangeText={onChangeText}
-          {...loginEvents(onLogin)}
+          {...codeFieldEvents(onLogin)}
           style={[
             styles.codeField,
             fieldLook,
@@ -266,16 +258,27 @@ export function CodeInputRow(props: CodeInputRowProps) {
   );
 }
 
-/** The status text under the picture; nothing while there is none to show. */
+/**
+ * The status text under the picture. It is the only sign that a sign-in failed, so screen readers announce it:
+ * the region stays in place while empty, and each text that appears in it is read out.
+ */
 export function StatusBox({ top, status }: { top: number; status: string | null }) {
-  if (status === null) return null;
   return (
-    <View testID="signin-status-box" style={[styles.statusBox, { top }]}>
-      <View style={styles.statusGround}>
-        <AppText testID="signin-status" size18 style={[styles.centredText, { color: STATUS_COLOR }]}>
-          {status}
-        </AppText>
-      </View>
+    <View
+      testID="signin-status-box"
+      // One element for screen readers while it has a text; while empty there is nothing to land on.
+      accessible={status !== null}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="assertive"
+      style={[styles.statusBox, { top }]}
+    >
+      {status === null ? null : (
+        <View style={styles.statusGround}>
+          <AppText testID="signin-status" size18 style={[styles.centredText, { color: STATUS_COLOR }]}>
+            {status}
+          </AppText>
+        </View>
+      )}
     </View>
   );
 }

@@ -9,6 +9,7 @@ import type { ProcessingResult, SignInScreenView } from '@/launcher/processRespo
 import type { StartLinkProps } from '@/navigation/links';
 import { withStandIn } from '../../test/withStandIn';
 
+import { createSignInFlight, type SignInFlight } from './signInFlight';
 import {
   createSignInRoad,
   EMPTY_CODE_TEXT,
@@ -40,10 +41,15 @@ interface Options {
   /** The first reachability report; 'silent' keeps the service from answering until `reachability.answer`. */
   connected?: boolean | 'silent';
   deps?: Partial<SignInDeps>;
+  /** The app's one flight; a road of its own unless two screens of one test share it. */
+  flight?: SignInFlight;
 }
 
 /** A road over fakes: every call after the launcher request is recorded in `calls`, in the order made. */
-function makeRoad(props: SignInSceneProps = {}, { connected = true, deps = {} }: Options = {}) {
+function makeRoad(
+  props: SignInSceneProps = {},
+  { connected = true, deps = {}, flight = createSignInFlight() }: Options = {},
+) {
   const calls: string[] = [];
   const clock = { now: 10_000 };
   const reachability = fakeReachability(connected === 'silent' ? undefined : { isConnected: connected });
@@ -104,6 +110,7 @@ function makeRoad(props: SignInSceneProps = {}, { connected = true, deps = {} }:
     visitorCode: () => 'fostuary',
     now: () => clock.now,
     platform: 'ios',
+    flight,
   } satisfies SignInDeps;
   const all = { ...fakes, ...deps };
   const road = createSignInRoad(props, all);
@@ -133,6 +140,14 @@ async function attemptEnded(h: Road, attempts = 1) {
 }
 
 const tick = () => new Promise((resolve) => setImmediate(resolve));
+
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
 
 /** Opens the screen and, when the service answers at all, lets its first answer arrive. */
 async function mount(h: Road) {
@@ -215,6 +230,74 @@ describe('the code and its authorization', () => {
   });
 });
 
+describe('the code as given', () => {
+  const launcherRequests = () => standIn.server.requests.filter((r) => r.path.endsWith('/api/launcher/info'));
+
+  it.each([
+    ['blanks around a typed code', '  sun-guest-1  ', 'token sun-guest-1', 'prod', 'sun-guest-1'],
+    [
+      'a tab and a line break around a suffix',
+      '\tsun-guest-1-wup\n',
+      'token sun-guest-1',
+      'dev',
+      'sun-guest-1-wup',
+    ],
+    ['blanks around a special code', ' kx ', 'token qal-vo-ru', 'prod', 'kx'],
+  ])('loses %s before it is used', async (_case, typed, authorization, base, stored) => {
+    const h = makeRoad({}, { deps: { fetchLauncherInfo: undefined } });
+    await mount(h);
+    typeAndLogin(h, typed);
+    await attemptEnded(h);
+    expect(launcherRequests()).toHaveLength(1);
+    expect(launcherRequests()[0]).toMatchObject({ base, headers: { authorization } });
+    expect(codeStored(h)).toBe(stored);
+    expect(state(h).loadStatus).toBe(NO_STATUS);
+  });
+
+  it('counts a code of blanks only as no code', async () => {
+    const h = makeRoad();
+    await mount(h);
+    typeAndLogin(h, ' \t  ');
+    expect(state(h)).toMatchObject({ loadStatus: EMPTY_CODE_TEXT, isLoading: false });
+    await tick();
+    expect(h.fakes.fetchLauncherInfo).not.toHaveBeenCalled();
+  });
+
+  it.each(['ü🙂', 'sun\nguest-1', 'sun-guest-1\u0000'])(
+    'answers a code that no header can carry (%j) as unknown, without a request',
+    async (code) => {
+      const h = makeRoad({}, { deps: { fetchLauncherInfo: undefined } });
+      await mount(h);
+      typeAndLogin(h, code);
+      await attemptEnded(h);
+      expect(state(h)).toMatchObject({ isLoading: false, loadStatus: WRONG_CODE_TEXT });
+      expect(launcherRequests()).toEqual([]);
+      expect(h.fakes.getLanguage).not.toHaveBeenCalled();
+    },
+  );
+
+  it('sends a code of Latin-1 letters as it is', async () => {
+    const h = makeRoad({}, { deps: { fetchLauncherInfo: undefined } });
+    await mount(h);
+    typeAndLogin(h, 'grüße');
+    await attemptEnded(h);
+    expect(launcherRequests().map((r) => r.headers.authorization)).toEqual(['token grüße']);
+  });
+
+  it('reads a numeric accommodation code of the answer as its text', async () => {
+    const fetchLauncherInfo = async (): Promise<LauncherOutcome> => ({
+      ok: true,
+      data: launcherAnswer({ accommodation: { id: 42 } }),
+    });
+    const h = makeRoad({}, { deps: { fetchLauncherInfo } });
+    await mount(h);
+    typeAndLogin(h, 'sun-guest-1');
+    await attemptEnded(h);
+    expect(h.fakes.loadTranslations).toHaveBeenCalledWith('42', 'token sun-guest-1');
+    expect(h.fakes.sendAdvertisingId).toHaveBeenCalledWith('42', 'token sun-guest-1');
+  });
+});
+
 describe('the language of the sign-in', () => {
   type LanguageRead = (code: string) => Promise<string | undefined>;
   const failedRead: LanguageRead = () => Promise.reject(new Error('storage read failed'));
@@ -265,6 +348,7 @@ describe('after a successful answer', () => {
     expect(h.processResponseData).toHaveBeenCalledWith(launcherAnswer(), authorization, {
       deepLinkProps: undefined,
       codeToStore: 'sun-guest-1-wup',
+      isCurrent: expect.any(Function),
     });
   });
 
@@ -285,50 +369,52 @@ describe('after a successful answer', () => {
     expect(h.calls.slice(2)).toEqual(['push', 'translations', 'advertisingId', 'process']);
   });
 
-  it('tells the analytics gate the code while processing and keeps the entered code once the Launcher shows', async () => {
-    let during: [string | null, string | null] | undefined;
-    const processResponseData = jest.fn(
-      async (
-        _answer: unknown,
-        _authorization: string,
-        _screen: SignInScreenView,
-      ): Promise<ProcessingResult> => {
-        during = [AppGlobals.signedInCode, AppGlobals.sessionCode];
-        return 'shown';
-      },
-    );
+  it('leaves the standing session its code while the attempt runs, and keeps the entered code once the Launcher shows', async () => {
+    const answer = deferred<LauncherOutcome>();
+    const fetchLauncherInfo = jest.fn(() => answer.promise);
+    AppGlobals.signedInCode = 'earlier-code';
     AppGlobals.sessionCode = 'earlier-session';
-    const h = makeRoad({}, { deps: { processResponseData } });
-    h.processResponseData = processResponseData;
+    const h = makeRoad({}, { deps: { fetchLauncherInfo } });
     await mount(h);
     typeAndLogin(h, 'Sun-Guest-1-wup');
-    await attemptEnded(h);
+    await waitFor(() => expect(fetchLauncherInfo).toHaveBeenCalled());
 
-    expect(during).toEqual(['Sun-Guest-1', null]);
-    expect(AppGlobals.signedInCode).toBe('Sun-Guest-1');
+    // A return to the foreground now registers the push token for the code the server has accepted.
+    expect(AppGlobals.signedInCode).toBe('earlier-code');
+    expect(AppGlobals.sessionCode).toBeNull();
+
+    answer.resolve({ ok: true, data: launcherAnswer() });
+    await attemptEnded(h);
+    // The processing writes the new code with the session it opens; the fake here writes nothing.
+    expect(AppGlobals.signedInCode).toBe('earlier-code');
     expect(AppGlobals.sessionCode).toBe('Sun-Guest-1-wup');
   });
 
-  it('gives the code of the last successful sign-in back once an attempt has failed', async () => {
+  it('keeps a refused code out of the session and out of its failure event', async () => {
     let during: string | null = null;
-    const logEvent = jest.fn(async () => {
+    const logEvent = jest.fn(async (_name: string, _params?: Record<string, unknown>) => {
       during = AppGlobals.signedInCode;
     });
     AppGlobals.signedInCode = 'sun-guest-1';
+    const echoing = new FailedAnswer(404, 'Not Found', async () => '{"message":"No stay for Wrong-Code"}');
     const h = makeRoad(
       {},
       {
         deps: {
-          fetchLauncherInfo: async () => ({ ok: false, failure: notFound() }),
+          fetchLauncherInfo: async () => ({ ok: false, failure: echoing }),
           analytics: () => ({ logEvent }),
         },
       },
     );
     await mount(h);
-    typeAndLogin(h, 'wrong-code');
+    typeAndLogin(h, 'wrong-code-wup');
     await attemptEnded(h);
-    expect(during).toBe('wrong-code');
+    expect(during).toBe('sun-guest-1');
     expect(AppGlobals.signedInCode).toBe('sun-guest-1');
+    expect(logEvent.mock.calls).toContainEqual([
+      'ERROR_Secret_Code',
+      { status: 404, statusText: 'Not Found' },
+    ]);
   });
 
   it('ends quietly when a newer sign-in screen serves a pending link', async () => {
@@ -575,6 +661,212 @@ describe('reachability', () => {
   });
 });
 
+describe('one sign-in at a time', () => {
+  /** Two sign-in screens on one flight, as a link or a language change leaves them; the first one signs in. */
+  async function signingIn(firstDeps: Partial<SignInDeps> = {}) {
+    const flight = createSignInFlight();
+    const answer = deferred<LauncherOutcome>();
+    const fetchLauncherInfo = jest.fn((_authorization: string) => answer.promise);
+    const first = makeRoad({}, { flight, deps: { fetchLauncherInfo, ...firstDeps } });
+    const second = makeRoad({}, { flight, deps: { fetchLauncherInfo } });
+    await mount(first);
+    await mount(second);
+    typeAndLogin(first, 'sun-guest-1');
+    await waitFor(() => expect(fetchLauncherInfo).toHaveBeenCalledTimes(1));
+    // Well past the repeat guard: only the attempt under way may hold the others back.
+    first.clock.now += 5000;
+    second.clock.now += 5000;
+    return { flight, answer, fetchLauncherInfo, first, second };
+  }
+
+  it.each<[string, (h: Road) => void]>([
+    ['the arrow', (h) => typeAndLogin(h, 'other-code')],
+    ['the hotel-group chooser', (h) => h.road.handleGetLurenaHotelChoice('chosen-1')],
+    ['the loyalty sign-in', (h) => h.road.handleEnterAsLoyaltyMemberFinished('loyal-1')],
+    ['a scan', (h) => h.road.handleSuccessScan({ data: '_-scan-1-_' })],
+    [
+      'the visitor pill',
+      (h) => {
+        SessionState.accommodationId = 'vug';
+        h.road.handleVisitorPressed();
+      },
+    ],
+  ])('%s starts none while an attempt runs, on its screen or on another', async (_case, act) => {
+    const { answer, fetchLauncherInfo, first, second } = await signingIn();
+    act(first);
+    act(second);
+    await tick();
+    expect(fetchLauncherInfo).toHaveBeenCalledTimes(1);
+
+    answer.resolve({ ok: true, data: launcherAnswer() });
+    await attemptEnded(first);
+    await tick();
+    expect(fetchLauncherInfo.mock.calls).toEqual([['token sun-guest-1']]);
+    expect(first.processResponseData).toHaveBeenCalledTimes(1);
+    expect(second.processResponseData).not.toHaveBeenCalled();
+    expect(AppGlobals.sessionCode).toBe('sun-guest-1');
+  });
+
+  it('opens neither the scan scene nor the chooser while an attempt runs', async () => {
+    const { first, second } = await signingIn();
+    SessionState.accommodationId = 'yeb';
+    for (const h of [first, second]) {
+      h.road.handleScanPressed();
+      h.road.handleVisitorPressed();
+      expect(h.road.isSignInUnderWay()).toBe(true);
+      expect(h.fakes.go).not.toHaveBeenCalled();
+      expect(h.fakes.openFeatureNotAvailable).not.toHaveBeenCalled();
+      expect(state(h).showLurenaGenericView).toBe(false);
+    }
+  });
+
+  it('starts the sign-in of a link that came meanwhile once the attempt has ended, for the link', async () => {
+    // The real processing of the first attempt sees the pending link and leaves the Launcher to the newer screen.
+    const superseded = jest.fn(async (): Promise<ProcessingResult> => 'superseded');
+    const { answer, first, flight } = await signingIn({ processResponseData: superseded });
+    const link = linkRecord({ secretCode: 'link-1' });
+    AppGlobals.deepLinkProps = link;
+    first.road.unmount();
+    const linked = makeRoad({ deepLinkProps: link }, { flight });
+    await mount(linked);
+    await tick();
+    expect(linked.fakes.fetchLauncherInfo).not.toHaveBeenCalled();
+    expect(state(linked)).toMatchObject({ isLoading: true, secretCode: 'link-1' });
+
+    answer.resolve({ ok: true, data: launcherAnswer() });
+    await attemptEnded(linked);
+    expect(superseded).toHaveBeenCalledTimes(1);
+    expect(linked.fakes.fetchLauncherInfo).toHaveBeenCalledTimes(1);
+    expect(linked.fakes.fetchLauncherInfo).toHaveBeenCalledWith('token link-1');
+    expect(linked.processResponseData.mock.calls[0][2]).toMatchObject({
+      deepLinkProps: link,
+      codeToStore: null,
+    });
+    expect(AppGlobals.sessionCode).toBe('link-1');
+  });
+
+  it('lets go of a waiting automatic sign-in whose screen has gone', async () => {
+    const { answer, first, flight } = await signingIn();
+    AppGlobals.deepLinkProps = linkRecord({ secretCode: 'link-1' });
+    const linked = makeRoad({ deepLinkProps: AppGlobals.deepLinkProps }, { flight });
+    await mount(linked);
+    linked.road.unmount();
+    answer.resolve({ ok: true, data: launcherAnswer() });
+    await attemptEnded(first);
+    await tick();
+    expect(linked.fakes.fetchLauncherInfo).not.toHaveBeenCalled();
+    expect(flight.current()).toBeNull();
+  });
+
+  const throwingAlert = () => {
+    throw new Error('alert host broke');
+  };
+  it.each<[string, string, Options]>([
+    ['a sign-in', 'sun-guest-1', {}],
+    [
+      'a refused code',
+      'sun-guest-1',
+      { deps: { fetchLauncherInfo: async () => ({ ok: false, failure: notFound() }) } },
+    ],
+    ['a sign-in with no connection', 'sun-guest-1', { connected: false }],
+    ['an alert that throws', 'sun-guest-1', { connected: false, deps: { showAlert: throwingAlert } }],
+    [
+      'a step that throws',
+      'sun-guest-1',
+      {
+        deps: {
+          postPushToken: async () => {
+            throw new Error('push client broke');
+          },
+        },
+      },
+    ],
+    [
+      'a newer screen serving a link',
+      'sun-guest-1',
+      { deps: { processResponseData: async () => 'superseded' } },
+    ],
+    ['a code no header can carry', 'ü🙂', {}],
+  ])('the end of %s frees the next sign-in', async (_case, code, options) => {
+    const flight = createSignInFlight();
+    const h = makeRoad({}, { ...options, flight });
+    await mount(h);
+    typeAndLogin(h, code);
+    await attemptEnded(h);
+    expect(flight.current()).toBeNull();
+
+    const next = makeRoad({}, { flight });
+    await mount(next);
+    typeAndLogin(next, 'sun-guest-2');
+    await attemptEnded(next);
+    expect(next.fakes.fetchLauncherInfo).toHaveBeenCalledWith('token sun-guest-2');
+  });
+
+  it('drops the attempt under way at a logout: its answer opens nothing, and the next sign-in starts at once', async () => {
+    const { answer, first, flight } = await signingIn();
+    first.road.unmount();
+    const loggedOut = makeRoad({ isLogout: true, authorization: 'token sun-guest-0' }, { flight });
+    await mount(loggedOut);
+    expect(flight.current()).toBeNull();
+    typeAndLogin(loggedOut, 'sun-guest-2');
+    await attemptEnded(loggedOut);
+    expect(loggedOut.fakes.fetchLauncherInfo).toHaveBeenCalledWith('token sun-guest-2');
+
+    answer.resolve({ ok: true, data: launcherAnswer() });
+    await tick();
+    await tick();
+    expect(first.fakes.fetchGeneralProperties).not.toHaveBeenCalled();
+    expect(first.processResponseData).not.toHaveBeenCalled();
+    expect(AppGlobals.sessionCode).toBe('sun-guest-2');
+  });
+
+  it('tells a processing under way that a logout has dropped its attempt, and keeps nothing of it', async () => {
+    const flight = createSignInFlight();
+    const processed = deferred<ProcessingResult>();
+    let isCurrent: () => boolean = () => true;
+    const processResponseData = jest.fn(
+      async (_answer: unknown, _authorization: string, screen: SignInScreenView) => {
+        isCurrent = screen.isCurrent;
+        return processed.promise;
+      },
+    );
+    const h = makeRoad({}, { flight, deps: { processResponseData } });
+    await mount(h);
+    typeAndLogin(h, 'sun-guest-1');
+    await waitFor(() => expect(processResponseData).toHaveBeenCalled());
+    expect(isCurrent()).toBe(true);
+
+    flight.abandon();
+    expect(isCurrent()).toBe(false);
+    processed.resolve('shown');
+    await waitFor(() => expect(state(h).isLoading).toBe(false));
+    expect(AppGlobals.sessionCode).toBeNull();
+    expect(state(h).loadStatus).toBe(NO_STATUS);
+  });
+});
+
+describe('a press before the first reachability answer', () => {
+  it.each<[string, (h: Road) => void, string, string | null]>([
+    ['on the stored code', (h) => h.road.handleLogin(), 'token stored-1', null],
+    ['on a code typed over it', (h) => typeAndLogin(h, 'typed-1'), 'token typed-1', 'typed-1'],
+  ])('%s waits for the answer, and then one sign-in runs', async (_case, press, authorization, stored) => {
+    const h = makeRoad({}, { connected: 'silent', deps: { getStoredCode: async () => 'stored-1' } });
+    await mount(h);
+    await waitFor(() => expect(state(h).secretCode).toBe('stored-1'));
+    press(h);
+    await tick();
+    expect(h.fakes.fetchLauncherInfo).not.toHaveBeenCalled();
+    expect(h.fakes.showAlert).not.toHaveBeenCalled();
+
+    h.reachability.answer({ isConnected: true });
+    await attemptEnded(h);
+    await tick();
+    expect(h.fakes.fetchLauncherInfo).toHaveBeenCalledTimes(1);
+    expect(h.fakes.fetchLauncherInfo).toHaveBeenCalledWith(authorization);
+    expect(codeStored(h)).toBe(stored);
+  });
+});
+
 describe('the repeat guard', () => {
   it.each([
     [999, 1],
@@ -683,7 +975,7 @@ describe('opening the screen', () => {
 
     expect(getStoredCode).not.toHaveBeenCalled();
     expect(h.fakes.fetchLauncherInfo).toHaveBeenCalledWith('token link-1');
-    expect(h.processResponseData.mock.calls[0][2]).toEqual({ deepLinkProps: link, codeToStore: null });
+    expect(h.processResponseData.mock.calls[0][2]).toMatchObject({ deepLinkProps: link, codeToStore: null });
     expect(state(h).isAlreadyRegistered).toBe(true);
   });
 
@@ -694,7 +986,7 @@ describe('opening the screen', () => {
     await mount(h);
     await attemptEnded(h);
     expect(h.fakes.fetchLauncherInfo).toHaveBeenCalledWith('token stored-1');
-    expect(h.processResponseData.mock.calls[0][2]).toEqual({ deepLinkProps: link, codeToStore: null });
+    expect(h.processResponseData.mock.calls[0][2]).toMatchObject({ deepLinkProps: link, codeToStore: null });
   });
 
   it('waits for the user when there is no code at all, and the link serves the sign-in that follows', async () => {
@@ -708,7 +1000,7 @@ describe('opening the screen', () => {
 
     typeAndLogin(h, 'sun-guest-1');
     await attemptEnded(h);
-    expect(h.processResponseData.mock.calls[0][2]).toEqual({
+    expect(h.processResponseData.mock.calls[0][2]).toMatchObject({
       deepLinkProps: link,
       codeToStore: 'sun-guest-1',
     });

@@ -31,6 +31,7 @@ import { isSceneRegistered, preloadScene } from '@/navigation/sceneTable';
 import { showAlert, type ShowAlert } from '@/ui/alerts';
 import { openAlertFeatureNotAvailable } from '@/ui/systemActions';
 
+import { signInFlight, type SignInFlight, type SignInTicket } from './signInFlight';
 import {
   NO_STATUS,
   type CodeOrigin,
@@ -115,6 +116,8 @@ export interface SignInDeps {
   now: () => number;
   /** The platform's name ("ios", "android", "web"). */
   platform: string;
+  /** The one sign-in of the app that may be under way; shared by every sign-in screen. */
+  flight: SignInFlight;
 }
 
 /** The launcher request's address; the language goes with it once one is chosen. */
@@ -208,6 +211,7 @@ function defaultDeps(platform: string): SignInDeps {
     visitorCode: () => settings.visitorCode,
     now: () => Date.now(),
     platform,
+    flight: signInFlight,
   };
 }
 
@@ -222,16 +226,17 @@ export function codeOfScan(result: { data?: unknown } | null | undefined): strin
   return start >= 0 && data.lastIndexOf('-_') === start + 2 ? '' : '-';
 }
 
-/** The accommodation code of a launcher answer; an answer without an accommodation is unusable. */
+/** The accommodation code of a launcher answer, as text; an answer without an accommodation is unusable. */
 function accommodationIdOf(answer: unknown): string | undefined {
   if (!isRecord(answer)) throw new Error('The launcher answer is not a record');
   const accommodation = ownField(answer, 'accommodation');
   if (!isRecord(accommodation)) throw new Error('The launcher answer names no accommodation');
   const id = ownField(accommodation, 'id');
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return typeof id === 'string' ? id : undefined;
 }
 
-/** The special codes stand for shared tokens; anything else is sent exactly as the field holds it. */
+/** The special codes stand for shared tokens; anything else is sent exactly as given. */
 function applySpecialCode(code: string): string {
   switch (code.toUpperCase()) {
     case 'KX':
@@ -247,6 +252,18 @@ function applySpecialCode(code: string): string {
   }
 }
 
+/**
+ * Whether a header value can carry the text: HTTP headers hold single bytes, and no line break or NUL. The
+ * platform's request refuses anything else before it is sent, so such a code can be no code the server knows.
+ */
+export function fitsInHeader(text: string): boolean {
+  for (let index = 0; index < text.length; index += 1) {
+    const unit = text.charCodeAt(index);
+    if (unit > 0xff || unit === 0 || unit === 0x0a || unit === 0x0d) return false;
+  }
+  return true;
+}
+
 async function messageOfFailure(failure: unknown): Promise<string> {
   if (!(failure instanceof FailedAnswer)) return '';
   try {
@@ -257,8 +274,25 @@ async function messageOfFailure(failure: unknown): Promise<string> {
   }
 }
 
+/**
+ * The event parameters without those that mention one of `codes`. The analytics gate knows only the code of the
+ * session that stands; the code of a refused attempt never becomes that, so the road keeps it out itself.
+ */
+function withoutCodes(
+  params: Record<string, string | number | undefined>,
+  codes: readonly string[],
+): Record<string, string | number | undefined> {
+  const lowered = codes.filter((code) => code !== '').map((code) => code.toLowerCase());
+  const kept: Record<string, string | number | undefined> = {};
+  for (const [key, value] of Object.entries(params)) {
+    const text = value === undefined ? '' : String(value).toLowerCase();
+    if (!lowered.some((code) => text.includes(code))) kept[key] = value;
+  }
+  return kept;
+}
+
 interface Attempt {
-  /** The code as entered, special codes and suffixes still in. */
+  /** The code as entered (blanks around it removed), special codes and suffixes still in. */
   entered: string;
   origin: CodeOrigin;
   authorization: string;
@@ -266,7 +300,17 @@ interface Attempt {
   serverCode: string;
 }
 
-type RoadEnd = { kind: 'shown' } | { kind: 'superseded' } | { kind: 'failed'; failure: unknown };
+type RoadEnd =
+  | { kind: 'shown' }
+  | { kind: 'superseded' }
+  | { kind: 'abandoned' }
+  | { kind: 'failed'; failure: unknown };
+
+/** An automatic sign-in while it waits to start; the user's own edit or press takes its place. */
+interface AutomaticRequest {
+  code: string;
+  origin: CodeOrigin;
+}
 
 const INITIAL_STATE: SignInState = {
   secretCode: '',
@@ -291,8 +335,10 @@ export function createSignInRoad(
   const listeners = new Set<(state: SignInState) => void>();
   let lastAccepted: number | null = null;
   // The automatic code while the field still holds it untouched; a press then signs in as that code did.
-  let automatic: { code: string; origin: CodeOrigin } | null = null;
+  let automatic: AutomaticRequest | null = null;
   let releaseConnectivity: (() => void) | null = null;
+  let reachabilityKnown = false;
+  let reachabilityAnswer: Promise<void> | null = null;
   let mounted = false;
   let gone = false;
 
@@ -328,6 +374,23 @@ export function createSignInRoad(
   // Effects the road starts and does not wait for; their failures end in a development warning.
   const startQuietly = (what: string, effect: () => unknown) => void quietly(what, effect, undefined);
 
+  const isUnderWay = () => deps.flight.current() !== null;
+
+  // Until the reachability service has answered once, "not connected" only means "not known yet": an attempt
+  // then waits for the answer instead of ending as an offline one.
+  const reachabilityAnswered = (): Promise<void> => {
+    reachabilityAnswer ??= deps.connectivity.first().then(
+      () => {
+        reachabilityKnown = true;
+      },
+      (failure: unknown) => {
+        devWarn('The first reachability answer', failure);
+        reachabilityKnown = true;
+      },
+    );
+    return reachabilityAnswer;
+  };
+
   const readLanguage = async (code: string): Promise<string | undefined> => {
     try {
       const lang = await deps.getLanguage(code);
@@ -338,36 +401,45 @@ export function createSignInRoad(
     }
   };
 
-  const travel = async (attempt: Attempt): Promise<RoadEnd> => {
+  const travel = async (attempt: Attempt, ticket: SignInTicket): Promise<RoadEnd> => {
+    // A logout while the attempt waits drops it: from then on it writes nothing and opens nothing.
+    const abandoned = () => ticket.abandoned;
     try {
       const lang = await readLanguage(attempt.serverCode);
+      if (abandoned()) return { kind: 'abandoned' };
       if (lang !== undefined) SessionState.lang = lang;
       else if (SessionState.uiVariant === 'zol_juk') SessionState.lang = 'en';
 
       const outcome = await deps.fetchLauncherInfo(attempt.authorization);
+      if (abandoned()) return { kind: 'abandoned' };
       if (!outcome.ok) return { kind: 'failed', failure: outcome.failure };
       const answer = outcome.data;
       const accommodationId = accommodationIdOf(answer);
 
       await deps.fetchGeneralProperties(attempt.authorization);
+      if (abandoned()) return { kind: 'abandoned' };
       await deps.postPushToken(attempt.authorization);
+      if (abandoned()) return { kind: 'abandoned' };
       await deps.loadTranslations(accommodationId, attempt.authorization);
+      if (abandoned()) return { kind: 'abandoned' };
       startQuietly('Sending the advertising identifier', () =>
         deps.sendAdvertisingId(accommodationId, attempt.authorization),
       );
       const result = await deps.processResponseData(answer, attempt.authorization, {
         deepLinkProps: props.deepLinkProps,
         codeToStore: USER_ORIGINS.has(attempt.origin) ? attempt.entered : null,
+        isCurrent: () => !abandoned(),
       });
+      if (abandoned()) return { kind: 'abandoned' };
       if (result === 'shown') return { kind: 'shown' };
       if (result === 'superseded') return { kind: 'superseded' };
       return { kind: 'failed', failure: new Error('The launcher answer could not be processed') };
     } catch (failure) {
-      return { kind: 'failed', failure };
+      return abandoned() ? { kind: 'abandoned' } : { kind: 'failed', failure };
     }
   };
 
-  const fail = async (failure: unknown) => {
+  const fail = async (failure: unknown, attempt: Attempt) => {
     const answer = failure instanceof FailedAnswer ? failure : undefined;
     const rejected = answer?.status === 404 || answer?.status === 401;
     setState({
@@ -378,84 +450,126 @@ export function createSignInRoad(
     // The message shown stands whatever becomes of the event.
     try {
       const dataMessage = await messageOfFailure(failure);
-      await deps.analytics().logEvent('ERROR_Secret_Code', {
-        status: answer?.status,
-        statusText: answer?.statusText,
-        dataMessage,
-      });
+      await deps
+        .analytics()
+        .logEvent(
+          'ERROR_Secret_Code',
+          withoutCodes({ status: answer?.status, statusText: answer?.statusText, dataMessage }, [
+            attempt.serverCode,
+            attempt.entered,
+          ]),
+        );
     } catch (thrown) {
       devWarn('The ERROR_Secret_Code event', thrown);
     }
   };
 
-  const getDataFromServer = async (attempt: Attempt) => {
-    // The analytics gate must know the code while the answer is processed and while a failure is reported;
-    // the session counts as signed in only once the Launcher shows.
-    const previousCode = AppGlobals.signedInCode;
-    AppGlobals.signedInCode = attempt.serverCode;
+  const getDataFromServer = async (attempt: Attempt, ticket: SignInTicket) => {
+    if (!fitsInHeader(attempt.authorization)) {
+      setState({ isLoading: false, loadStatus: WRONG_CODE_TEXT });
+      return;
+    }
+    // While the attempt runs no session stands: a 401 to a call of the previous one must not end this one. The
+    // code of the new session is written with the session itself, once its answer has been processed.
     AppGlobals.sessionCode = null;
     startQuietly('Loading the launcher processing', () => deps.prepareProcessing());
-    const end = await travel(attempt);
-    if (end.kind === 'shown') {
-      AppGlobals.sessionCode = attempt.entered;
-      return;
+    const end = await travel(attempt, ticket);
+    switch (end.kind) {
+      case 'shown':
+        AppGlobals.sessionCode = attempt.entered;
+        return;
+      case 'superseded':
+      case 'abandoned':
+        setState({ isLoading: false });
+        return;
+      case 'failed':
+        devWarn('The sign-in attempt', end.failure);
+        await fail(end.failure, attempt);
+        return;
     }
-    if (end.kind === 'superseded') {
-      setState({ isLoading: false });
-      return;
-    }
-    devWarn('The sign-in attempt', end.failure);
-    await fail(end.failure);
-    // A code the server turned down is no session's code: the push registration on the return to the
-    // foreground goes back to the code it had before.
-    if (AppGlobals.signedInCode === attempt.serverCode) AppGlobals.signedInCode = previousCode;
   };
 
-  const login = async (code: string, origin: CodeOrigin) => {
+  /** Waits until no other sign-in is under way; false when this request is no longer wanted meanwhile. */
+  const waitForOtherSignIn = async (wanted: () => boolean): Promise<boolean> => {
+    for (let running = deps.flight.current(); running !== null; running = deps.flight.current()) {
+      setState({ isLoading: true, loadStatus: NO_STATUS });
+      await running.ended;
+      if (gone) return false;
+      if (!wanted()) {
+        setState({ isLoading: false });
+        return false;
+      }
+    }
+    return true;
+  };
+
+  /**
+   * One sign-in attempt with `given`. A request of the user is dropped while another sign-in is under way; an
+   * automatic one (a link, a stored code, a language change) waits for that sign-in to end and then starts,
+   * unless the user has meanwhile edited the field or signed in on this screen.
+   */
+  const login = async (given: string, origin: CodeOrigin, request: AutomaticRequest | null = null) => {
+    const code = given.trim();
     if (code === '') {
       setState({ loadStatus: EMPTY_CODE_TEXT });
       return;
     }
-    const now = deps.now();
-    if (lastAccepted !== null && now - lastAccepted < REPEAT_GUARD_MS) return;
-    lastAccepted = now;
-    setState({ isLoading: true, loadStatus: NO_STATUS });
+    const wanted = () => request === null || (automatic === request && lastAccepted === null);
+    if (!reachabilityKnown) {
+      await reachabilityAnswered();
+      if (gone || !wanted()) return;
+      setState({ isConnected: deps.connectivity.current() });
+    }
+    if (request !== null && !(await waitForOtherSignIn(wanted))) return;
 
-    const serverCode = removeSpecialCodesFromToken(applySpecialCode(code));
-    const attempt: Attempt = {
-      entered: code,
-      origin,
-      serverCode,
-      authorization: authorizationFor(serverCode),
-    };
-    if (state.isConnected) {
-      await getDataFromServer(attempt);
+    const now = deps.now();
+    const ticket = lastAccepted !== null && now - lastAccepted < REPEAT_GUARD_MS ? null : deps.flight.take();
+    if (ticket === null) {
+      if (state.isLoading && !isUnderWay()) setState({ isLoading: false });
       return;
     }
-    if (!state.isAlreadyRegistered) deps.showAlert(NO_CONNECTION_TITLE, NO_CONNECTION_MESSAGE);
-    setState({ isLoading: false });
+    try {
+      lastAccepted = now;
+      setState({ isLoading: true, loadStatus: NO_STATUS });
+      const serverCode = removeSpecialCodesFromToken(applySpecialCode(code));
+      const attempt: Attempt = {
+        entered: code,
+        origin,
+        serverCode,
+        authorization: authorizationFor(serverCode),
+      };
+      if (state.isConnected) {
+        await getDataFromServer(attempt, ticket);
+        return;
+      }
+      if (!state.isAlreadyRegistered) deps.showAlert(NO_CONNECTION_TITLE, NO_CONNECTION_MESSAGE);
+      setState({ isLoading: false });
+    } finally {
+      ticket.end();
+    }
   };
 
   const textOf = (code: unknown) => (typeof code === 'string' ? code : '');
 
-  /** A code from somewhere other than the user: it stands in the field while the first reachability answer comes. */
+  /** A code from somewhere other than the user: it stands in the field while the attempt waits to start. */
   const loginAutomatically = async (code: string, origin: CodeOrigin) => {
-    automatic = { code, origin };
+    const request: AutomaticRequest = { code, origin };
+    automatic = request;
     setState({ isAlreadyRegistered: true, secretCode: code });
-    const connected = await deps.connectivity.first();
-    if (gone) return;
-    setState({ isConnected: connected });
-    await login(code, origin);
+    await login(code, origin, request);
   };
 
-  /** A code that the user handed over through a control other than the field. */
+  /** A code that the user handed over through a control other than the field; none while a sign-in runs. */
   const loginWithGivenCode = async (code: string, origin: CodeOrigin) => {
+    if (isUnderWay()) return;
     automatic = null;
     setState({ secretCode: code });
     await login(code, origin);
   };
 
   const logout = () => {
+    // A sign-in still waiting for its answer belongs to the session that ends; it must open nothing now.
+    deps.flight.abandon();
     startQuietly('Resetting the session', () => deps.setWindowVarsBeforeLogin());
     startQuietly('Removing the sign-in record', () => deps.removeSecretCodeInfo());
     startQuietly('Removing the push token', () => deps.removeFcmToken(props.authorization ?? ''));
@@ -480,6 +594,7 @@ export function createSignInRoad(
   const open = async () => {
     releaseConnectivity = deps.connectivity.subscribe((connected) => setState({ isConnected: connected }));
     setState({ isConnected: deps.connectivity.current() });
+    void reachabilityAnswered();
     AppGlobals.isIntercomUserAlreadyRegistered = false;
     if (props.deepLinkProps === undefined || props.deepLinkProps === null) {
       startQuietly('The Secret_Code event', () =>
@@ -525,6 +640,7 @@ export function createSignInRoad(
       startQuietly('Ending the reachability subscription', () => release?.());
       listeners.clear();
     },
+    isSignInUnderWay: isUnderWay,
     handleLogin: guarded(() => {
       const code = state.secretCode;
       const origin = automatic !== null && automatic.code === code ? automatic.origin : 'typed';
@@ -540,6 +656,7 @@ export function createSignInRoad(
       loginWithGivenCode(textOf(code), 'loyalty'),
     ),
     handleScanPressed: guarded(() => {
+      if (isUnderWay()) return;
       if (deps.isSceneRegistered('ScanSecretCodeLightbox')) {
         deps.go('ScanSecretCodeLightbox', { type: 'PUSH', onSuccessScan: handleSuccessScan });
       } else {
@@ -548,6 +665,7 @@ export function createSignInRoad(
     }),
     handleSuccessScan,
     handleVisitorPressed: guarded(() => {
+      if (isUnderWay()) return;
       const accommodationId = SessionState.accommodationId;
       if (accommodationId === 'vug') return loginWithGivenCode(deps.visitorCode(), 'visitor');
       if (accommodationId === 'yeb') setState({ showLurenaGenericView: true });

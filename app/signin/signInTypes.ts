@@ -24,7 +24,7 @@ export interface SignInState {
   isAlreadyRegistered: boolean;
   /** Reachability as last reported to this screen. */
   isConnected: boolean;
-  /** A sign-in is under way. */
+  /** A sign-in is under way, or this screen's automatic one waits for another screen's to end. */
   isLoading: boolean;
   /** "pending" means no status text; any other value is the status text. */
   loadStatus: string;
@@ -62,4 +62,6 @@ export interface SignInController extends SignInHandlers {
   mount(): void;
   /** The screen has gone: listeners of the screen are released; an attempt under way may still finish. */
   unmount(): void;
+  /** A sign-in is under way somewhere in the app; the controls that lead to one start none meanwhile. */
+  isSignInUnderWay(): boolean;
 }

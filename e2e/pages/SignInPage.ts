@@ -6,12 +6,18 @@ export class SignInPage {
   readonly goArrow: Locator;
   readonly status: Locator;
   readonly spinner: Locator;
+  readonly helpButton: Locator;
+  readonly scanButton: Locator;
+  readonly privacyLink: Locator;
 
   constructor(private readonly page: Page) {
     this.codeField = page.getByLabel('Secret code');
     this.goArrow = page.getByRole('button', { name: 'Sign in' });
     this.status = page.getByTestId('signin-status');
     this.spinner = page.getByTestId('signin-spinner');
+    this.helpButton = page.getByRole('button', { name: 'Help' });
+    this.scanButton = page.getByRole('button', { name: 'SCAN QR CODE' });
+    this.privacyLink = page.getByRole('link', { name: 'Privacy' });
   }
 
   async open(path = '/'): Promise<void> {
@@ -22,6 +28,11 @@ export class SignInPage {
   async signIn(code: string): Promise<void> {
     await this.codeField.fill(code);
     await this.goArrow.click();
+  }
+
+  /** Types `code` into the field and leaves it there, without any end of editing. */
+  async typeCode(code: string): Promise<void> {
+    await this.codeField.fill(code);
   }
 
   async statusText(): Promise<string> {
