@@ -8,6 +8,7 @@ const { buildSettings } = require('./app/core/settingsSource') as typeof import(
 const { nativeServiceConfig } =
   require('./plugins/nativeServices') as typeof import('./plugins/nativeServices');
 const { IOS_QUERY_SCHEMES } = require('./plugins/withUrlQueries') as { IOS_QUERY_SCHEMES: string[] };
+const { appLinkConfig } = require('./plugins/appLinks') as typeof import('./plugins/appLinks');
 
 // ARV_EDITION selects the hotel edition of a native build ("" or unset: the product's own edition).
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -17,6 +18,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     throw new Error(`Unknown edition "${editionCode}": ARV_EDITION must be a code of the edition table`);
   }
   const services = nativeServiceConfig(process.env);
+  const settings = buildSettings(process.env);
+  // The links of the dynamic-link host open this edition's app rather than the browser.
+  const appLinks = appLinkConfig(settings.dynamicLinkHost);
   return {
     ...config,
     name: edition.displayName,
@@ -31,6 +35,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(services.iosGoogleServicesFile ? { googleServicesFile: services.iosGoogleServicesFile } : {}),
       // iOS answers "cannot open" for the schemes that are not listed here.
       infoPlist: { LSApplicationQueriesSchemes: IOS_QUERY_SCHEMES },
+      associatedDomains: appLinks.associatedDomains,
     },
     android: {
       package: edition.bundleId_android,
@@ -40,6 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         : {}),
       // From Android 13 on, push messages show only with this permission.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      intentFilters: appLinks.intentFilters,
     },
     web: { bundler: 'metro', output: 'single' },
     runtimeVersion: services.runtimeVersion,
@@ -50,7 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       displayName: 'Arvelonix',
       customFields: { jsBuildNumber: '6214' },
       editionCode,
-      settings: buildSettings(process.env),
+      settings,
     },
   };
 };
