@@ -4,7 +4,10 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // TypeScript too, so they load through tsx's require hook.
 require('tsx/cjs');
 const { findEditionRow } = require('./app/core/editionTable') as typeof import('./app/core/editionTable');
-const { buildSettings } = require('./app/core/settingsSource') as typeof import('./app/core/settingsSource');
+const { buildSettings, FONT_SUBSTITUTE_SETTINGS } =
+  require('./app/core/settingsSource') as typeof import('./app/core/settingsSource');
+const { BUNDLED_FAMILIES, isBundledFamily } =
+  require('./app/core/fontTable') as typeof import('./app/core/fontTable');
 const { nativeServiceConfig } =
   require('./plugins/nativeServices') as typeof import('./plugins/nativeServices');
 const { IOS_QUERY_SCHEMES } = require('./plugins/withUrlQueries') as { IOS_QUERY_SCHEMES: string[] };
@@ -19,6 +22,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
   const services = nativeServiceConfig(process.env);
   const settings = buildSettings(process.env);
+  // A substitute font family that the app carries no files of is a mistake in the settings: the build stops
+  // rather than draw another face than the one asked for.
+  for (const [family, substitute] of Object.entries(settings.fontSubstitutes)) {
+    if (isBundledFamily(substitute)) continue;
+    const name = FONT_SUBSTITUTE_SETTINGS[family as keyof typeof FONT_SUBSTITUTE_SETTINGS];
+    throw new Error(
+      `${name} names "${substitute}", which the app does not ship (it ships ${BUNDLED_FAMILIES.join(', ')})`,
+    );
+  }
   // The links of the dynamic-link host open this edition's app rather than the browser.
   const appLinks = appLinkConfig(settings.dynamicLinkHost);
   return {

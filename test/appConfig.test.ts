@@ -53,6 +53,15 @@ describe('the build configuration', () => {
   it('refuses an edition that the table lacks', async () => {
     await expect(configFor({ ARV_EDITION: 'nope' })).rejects.toThrow(/Unknown edition "nope"/);
   });
+
+  it('draws the faces it may not ship with a bundled family, and refuses one it does not ship', async () => {
+    expect(buildSettings({}).fontSubstitutes).toEqual({ ArnoPro: 'Roboto', GothamNarrow: 'Roboto' });
+    await expect(configFor({ ARV_FONT_SUBSTITUTE_GOTHAM_NARROW: 'Garamond' })).rejects.toThrow(
+      /ARV_FONT_SUBSTITUTE_GOTHAM_NARROW names "Garamond", which the app does not ship \(it ships Roboto\)/,
+    );
+    const config = await configFor({ ARV_FONT_SUBSTITUTE_ARNOPRO: 'Roboto' });
+    expect(config.extra.settings.fontSubstitutes.ArnoPro).toBe('Roboto');
+  });
 });
 
 describe('the native services of a build', () => {
