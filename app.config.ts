@@ -4,10 +4,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // TypeScript too, so they load through tsx's require hook.
 require('tsx/cjs');
 const { findEditionRow } = require('./app/core/editionTable') as typeof import('./app/core/editionTable');
-const { buildSettings } = require('./app/core/settingsSource') as typeof import('./app/core/settingsSource');
+const { buildSettings, FONT_SUBSTITUTE_SETTINGS } =
+  require('./app/core/settingsSource') as typeof import('./app/core/settingsSource');
+const { BUNDLED_FAMILIES, isBundledFamily } =
+  require('./app/core/fontTable') as typeof import('./app/core/fontTable');
 const { nativeServiceConfig } =
   require('./plugins/nativeServices') as typeof import('./plugins/nativeServices');
 const { IOS_QUERY_SCHEMES } = require('./plugins/withUrlQueries') as { IOS_QUERY_SCHEMES: string[] };
+const { appLinkConfig } = require('./plugins/appLinks') as typeof import('./plugins/appLinks');
 
 // ARV_EDITION selects the hotel edition of a native build ("" or unset: the product's own edition).
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -17,6 +21,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     throw new Error(`Unknown edition "${editionCode}": ARV_EDITION must be a code of the edition table`);
   }
   const services = nativeServiceConfig(process.env);
+  const settings = buildSettings(process.env);
+  // A substitute font family that the app carries no files of is a mistake in the settings: the build stops
+  // rather than draw another face than the one asked for.
+  for (const [family, substitute] of Object.entries(settings.fontSubstitutes)) {
+    if (isBundledFamily(substitute)) continue;
+    const name = FONT_SUBSTITUTE_SETTINGS[family as keyof typeof FONT_SUBSTITUTE_SETTINGS];
+    throw new Error(
+      `${name} names "${substitute}", which the app does not ship (it ships ${BUNDLED_FAMILIES.join(', ')})`,
+    );
+  }
+  // The links of the dynamic-link host open this edition's app rather than the browser.
+  const appLinks = appLinkConfig(settings.dynamicLinkHost);
   return {
     ...config,
     name: edition.displayName,
@@ -31,6 +47,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(services.iosGoogleServicesFile ? { googleServicesFile: services.iosGoogleServicesFile } : {}),
       // iOS answers "cannot open" for the schemes that are not listed here.
       infoPlist: { LSApplicationQueriesSchemes: IOS_QUERY_SCHEMES },
+      associatedDomains: appLinks.associatedDomains,
     },
     android: {
       package: edition.bundleId_android,
@@ -40,6 +57,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         : {}),
       // From Android 13 on, push messages show only with this permission.
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      intentFilters: appLinks.intentFilters,
     },
     web: { bundler: 'metro', output: 'single' },
     runtimeVersion: services.runtimeVersion,
@@ -50,7 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       displayName: 'Arvelonix',
       customFields: { jsBuildNumber: '6214' },
       editionCode,
-      settings: buildSettings(process.env),
+      settings,
     },
   };
 };

@@ -14,10 +14,14 @@ export interface NativeServiceConfig {
 }
 
 // Both need the Google services file of the platform being built; Analytics needs no plugin of its own.
+// The Firebase iOS SDK must be linked as static frameworks. Its Swift package ships dynamic products only, so the
+// app plugin has the pods take Firebase from CocoaPods instead: the two together are the one static setup that
+// `pod install` accepts.
 const FIREBASE_PLUGINS: PluginEntry[] = [
-  '@react-native-firebase/app',
+  ['@react-native-firebase/app', { ios: { disableSPM: true } }],
   '@react-native-firebase/messaging',
   '@react-native-firebase/crashlytics',
+  ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
 ];
 
 const INTERCOM_SETTINGS = [

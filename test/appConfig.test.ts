@@ -1,9 +1,13 @@
 /** @jest-environment node */
 import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
+import { editionRows } from '../app/core/editionTable';
 import { buildSettings } from '../app/core/settingsSource';
+import { appLinkConfig } from '../plugins/appLinks';
 import { nativeServiceConfig } from '../plugins/nativeServices';
 
 const { addUrlQueries } = require('../plugins/withUrlQueries');
@@ -13,8 +17,8 @@ const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
 
-async function configFor(env: Record<string, string>) {
-  const { stdout } = await run(expo, ['config', '--type', 'public', '--json'], {
+async function configFor(env: Record<string, string>, type: 'public' | 'introspect' = 'public') {
+  const { stdout } = await run(expo, ['config', '--type', type, '--json'], {
     cwd: root,
     env: { ...process.env, ...env },
   });
@@ -48,6 +52,15 @@ describe('the build configuration', () => {
 
   it('refuses an edition that the table lacks', async () => {
     await expect(configFor({ ARV_EDITION: 'nope' })).rejects.toThrow(/Unknown edition "nope"/);
+  });
+
+  it('draws the faces it may not ship with a bundled family, and refuses one it does not ship', async () => {
+    expect(buildSettings({}).fontSubstitutes).toEqual({ ArnoPro: 'Roboto', GothamNarrow: 'Roboto' });
+    await expect(configFor({ ARV_FONT_SUBSTITUTE_GOTHAM_NARROW: 'Garamond' })).rejects.toThrow(
+      /ARV_FONT_SUBSTITUTE_GOTHAM_NARROW names "Garamond", which the app does not ship \(it ships Roboto\)/,
+    );
+    const config = await configFor({ ARV_FONT_SUBSTITUTE_ARNOPRO: 'Roboto' });
+    expect(config.extra.settings.fontSubstitutes.ArnoPro).toBe('Roboto');
   });
 });
 
@@ -138,12 +151,98 @@ describe('the native services of a build', () => {
       'expo-secure-store',
       './plugins/withUrlQueries',
       ...FIREBASE,
+      'expo-build-properties',
       '@intercom/intercom-react-native',
       'expo-updates',
     ]);
     expect(full.ios.googleServicesFile).toBe('./g/GoogleService-Info.plist');
     expect(full.android.googleServicesFile).toBe('./g/google-services.json');
     expect(full.updates.url).toBe('https://updates.example/m');
+  });
+});
+
+describe('the phone build of each edition', () => {
+  // The Firebase plugins want the Google services files to exist; their content does not matter here. They are
+  // written while the tests are collected, since concurrent tests start before any beforeAll hook.
+  const files = mkdtempSync(path.join(tmpdir(), 'arv-google-'));
+  writeFileSync(
+    path.join(files, 'GoogleService-Info.plist'),
+    '<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict></dict></plist>\n',
+  );
+  writeFileSync(path.join(files, 'google-services.json'), '{}');
+  const firebase = {
+    ARV_GOOGLE_SERVICES_IOS: path.join(files, 'GoogleService-Info.plist'),
+    ARV_GOOGLE_SERVICES_ANDROID: path.join(files, 'google-services.json'),
+  };
+  afterAll(() => rmSync(files, { recursive: true, force: true }));
+
+  const verifiedFilters = (config: IntrospectedConfig) =>
+    config._internal.modResults.android.manifest.manifest.application[0].activity[0]['intent-filter']
+      .filter((filter) => filter.$?.['android:autoVerify'] === 'true')
+      .map((filter) => ({
+        actions: filter.action.map((action) => action.$['android:name']),
+        categories: (filter.category ?? []).map((category) => category.$['android:name']).sort(),
+        data: (filter.data ?? []).map((data) => data.$),
+      }));
+
+  it.concurrent.each(editionRows.map((row) => [row.code === '' ? '(product)' : row.code, row] as const))(
+    '%s opens its https links in the app and links Firebase statically on iOS',
+    async (_name, row) => {
+      const config: IntrospectedConfig = await configFor(
+        { ARV_EDITION: row.code, ARV_DYNAMIC_LINK_HOST: 'https://Go.Example.test/link/', ...firebase },
+        'introspect',
+      );
+      expect(config.android.package).toBe(row.bundleId_android);
+      expect(config.ios.bundleIdentifier).toBe(row.bundleId_ios);
+      expect(verifiedFilters(config)).toEqual([
+        {
+          actions: ['android.intent.action.VIEW'],
+          categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+          data: [
+            { 'android:scheme': 'https', 'android:host': 'go.example.test', 'android:pathPrefix': '/link/' },
+          ],
+        },
+      ]);
+      const ios = config._internal.modResults.ios;
+      expect(ios.entitlements['com.apple.developer.associated-domains']).toEqual([
+        'applinks:go.example.test',
+      ]);
+      expect(ios.podfileProperties['ios.useFrameworks']).toBe('static');
+      // Static frameworks build only when the Firebase pods come from CocoaPods.
+      expect(config.plugins).toContainEqual(['@react-native-firebase/app', { ios: { disableSPM: true } }]);
+    },
+  );
+
+  it('leaves the iOS linkage alone in a build without Firebase', async () => {
+    const config: IntrospectedConfig = await configFor({ ARV_EDITION: 'zol' }, 'introspect');
+    expect(config._internal.modResults.ios.podfileProperties['ios.useFrameworks']).toBeUndefined();
+  });
+
+  it.each([
+    ['a bare host', 'links.example.test', 'links.example.test', undefined],
+    [
+      'a host with its scheme and a closing slash',
+      'https://links.example.test/',
+      'links.example.test',
+      undefined,
+    ],
+    ['a host with a path', 'HTTPS://Links.Example.test/go/in/', 'links.example.test', '/go/in/'],
+    ['a web-scheme host with a port', 'http://localhost:8740/link', 'localhost', '/link/'],
+  ])('declare the host of %s, without its port', (_case, setting, host, pathPrefix) => {
+    const links = appLinkConfig(setting);
+    expect(links.associatedDomains).toEqual([`applinks:${host}`]);
+    expect(links.intentFilters).toEqual([
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host, ...(pathPrefix ? { pathPrefix } : {}) }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ]);
+  });
+
+  it.each(['', '   ', 'https://', 'https:///link'])('declare no links for the host setting %p', (setting) => {
+    expect(appLinkConfig(setting)).toEqual({ intentFilters: [], associatedDomains: [] });
   });
 });
 
@@ -196,6 +295,27 @@ describe('the links the app may open', () => {
     expect(manifest.manifest.queries[0].intent).toHaveLength(1 + 6);
   });
 });
+
+type ManifestFilter = {
+  $?: Record<string, string>;
+  action: { $: Record<string, string> }[];
+  category?: { $: Record<string, string> }[];
+  data?: { $: Record<string, string> }[];
+};
+
+interface IntrospectedConfig {
+  android: { package: string };
+  ios: { bundleIdentifier: string };
+  plugins: unknown[];
+  _internal: {
+    modResults: {
+      android: {
+        manifest: { manifest: { application: { activity: { 'intent-filter': ManifestFilter[] }[] }[] } };
+      };
+      ios: { entitlements: Record<string, unknown>; podfileProperties: Record<string, string> };
+    };
+  };
+}
 
 type Intent = {
   action: { $: Record<string, string> }[];

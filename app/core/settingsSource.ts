@@ -1,6 +1,7 @@
-// Every value the app treats as a setting, built from the build environment. Pure (no imports), because
+// Every value the app treats as a setting, built from the build environment. Pure (only pure tables), because
 // app.config.ts runs it in Node at build time and the app reads the result back from the config's `extra`.
 import { editionRows } from './editionTable';
+import type { BundledFamily, UnshippedFamily } from './fontTable';
 
 export interface EditionPages {
   appStore: string;
@@ -44,9 +45,20 @@ export interface Settings {
   signInPictures: Record<'default' | 'qev' | 'zol' | 'juk' | 'vug' | 'xup' | 'yeb', string>;
   /** The hero picture of the launcher grid, by accommodation code. */
   heroPictures: Record<string, string>;
+  /** The bundled family that draws the faces of each family the app may not ship. */
+  fontSubstitutes: Record<UnshippedFamily, string>;
 }
 
 export const DEFAULT_SERVER_ORIGIN = 'http://localhost:8740';
+
+/** What the faces of a family the app may not ship are drawn with unless the build names another family. */
+const DEFAULT_FONT_SUBSTITUTE: BundledFamily = 'Roboto';
+
+/** The build settings that name the bundled family drawing each family the app may not ship. */
+export const FONT_SUBSTITUTE_SETTINGS: Readonly<Record<UnshippedFamily, string>> = {
+  ArnoPro: 'ARV_FONT_SUBSTITUTE_ARNOPRO',
+  GothamNarrow: 'ARV_FONT_SUBSTITUTE_GOTHAM_NARROW',
+};
 
 type Env = Record<string, string | undefined>;
 
@@ -108,5 +120,9 @@ export function buildSettings(env: Env): Settings {
         pick(`ARV_HERO_PICTURE_${code.toUpperCase()}`, `${origin}/pictures/hero-${code}.png`),
       ]),
     ),
+    fontSubstitutes: {
+      ArnoPro: pick(FONT_SUBSTITUTE_SETTINGS.ArnoPro, DEFAULT_FONT_SUBSTITUTE),
+      GothamNarrow: pick(FONT_SUBSTITUTE_SETTINGS.GothamNarrow, DEFAULT_FONT_SUBSTITUTE),
+    },
   };
 }

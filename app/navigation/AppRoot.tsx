@@ -3,6 +3,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import { createAnalytics, customerMessaging } from '@/core/analytics';
 import { createAppStorage } from '@/core/cachedStorage';
+import { startFontLoading } from '@/core/fontFaces';
 import { quietly } from '@/core/quietly';
 import { startConnectivity } from '@/core/connectivity';
 import { AppGlobals, setSessionStartupValues } from '@/core/session';
@@ -60,6 +61,7 @@ export default function AppRoot() {
   useEffect(() => {
     let mounted = true;
     let removeNotifications = () => {};
+    startFontLoading();
     later(loadUpdates, 'Checking for a script update', (updates) => updates.remoteUpdateChecker.check());
     later(loadPush, 'Starting push messages', (push) => {
       if (!mounted) return;

@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
+import { resetFontFacesForTests, startFontLoading } from '@/core/fontFaces';
 import { AppGlobals, SessionState, resetGlobalsForTests, type UiVariant } from '@/core/session';
 
 import { AppText, resolveAppText, type AppTextProps } from './AppText';
@@ -115,12 +116,29 @@ describe('resolveAppText', () => {
 });
 
 describe('AppText', () => {
-  beforeEach(() => resetGlobalsForTests());
+  let loads: string[];
+
+  beforeEach(() => {
+    resetGlobalsForTests();
+    loads = [];
+    resetFontFacesForTests(async (face) => {
+      loads.push(face);
+    });
+  });
   afterEach(() => jest.restoreAllMocks());
 
-  it('draws its content with the resolved style and the platform of the run', () => {
+  const fontLoaded = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const startFonts = () =>
+    act(async () => {
+      startFontLoading();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  const drawnStyle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+
+  it('draws its content with the resolved style and the platform of the run', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     AppGlobals.bundleAccommodationId = 'juk';
+    await startFonts();
     render(
       <AppText size14 numberOfLines={1} style={{ fontWeight: 'bold' }} testID="label">
         Room 12
@@ -135,5 +153,36 @@ describe('AppText', () => {
       fontFamily: 'GothamNarrow-Medium',
     });
     expect(text.props).not.toHaveProperty('size14');
+  });
+
+  it('draws in the system face on a phone until its face has loaded, then in the face', async () => {
+    AppGlobals.bundleAccommodationId = 'juk';
+    render(<AppText>Welcome</AppText>);
+    expect(drawnStyle('Welcome').fontFamily).toBeUndefined();
+
+    await startFonts();
+    expect(drawnStyle('Welcome').fontFamily).toBe('GothamNarrow-Light');
+  });
+
+  it('draws the face at once in a browser, with the system faces behind it until it arrives', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    AppGlobals.bundleAccommodationId = 'juk';
+    render(<AppText familyNormal>Welcome</AppText>);
+    expect(drawnStyle('Welcome').fontFamily).toBe('GothamNarrow-Book,System');
+    expect(loads).toEqual([]);
+  });
+
+  it('asks for a face that the start did not load, such as a hotel signed in later', async () => {
+    await startFonts();
+    SessionState.accommodationId = 'zol';
+    render(<AppText bold>Reservation</AppText>);
+    await fontLoaded();
+    expect(loads.slice(-1)).toEqual(['ArnoPro-Bold']);
+    expect(drawnStyle('Reservation').fontFamily).toBe('ArnoPro-Bold');
+  });
+
+  it('leaves a face that the caller names alone', () => {
+    render(<AppText style={{ fontFamily: 'Courier' }}>Code</AppText>);
+    expect(drawnStyle('Code').fontFamily).toBe('Courier');
   });
 });

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { facesVersion, isFaceLoaded, requestFace, subscribeToFaces } from '@/core/fontFaces';
 import { getFontFamily, getFontSize, getGoldColor } from '@/core/lookups';
 
 const SIZE_FLAGS = [
@@ -52,6 +53,31 @@ function textColor(props: AppTextFlags): string {
   return 'white';
 }
 
+/** How the platform is told to draw a face; nothing leaves the text in the platform's own face. */
+export type FaceDrawing = (face: string) => string | undefined;
+
+type FaceProps = AppTextFlags & Pick<AppTextProps, 'style'>;
+
+// Android draws a custom face in bold only through the face itself, so a bold weight in the style counts as the
+// flag there.
+function isBold(props: FaceProps, callerStyle: TextStyle, platform: string): boolean {
+  return props.bold === true || (platform === 'android' && callerStyle.fontWeight === 'bold');
+}
+
+function faceOf(props: FaceProps, bold: boolean): string {
+  return getFontFamily({
+    familyNormal: props.familyNormal,
+    familyThin: props.familyThin,
+    bold,
+    italic: props.italic,
+  });
+}
+
+/** The edition's face of an `AppText`. */
+export function appTextFace(props: FaceProps, platform: string): string {
+  return faceOf(props, isBold(props, { ...StyleSheet.flatten(props.style) }, platform));
+}
+
 /**
  * The platform text style of an `AppText`: the edition's size, colour and face for the flags, with the
  * caller's style merged last. `numberOfLines` comes back only when the caller gave it at all.
@@ -59,15 +85,12 @@ function textColor(props: AppTextFlags): string {
 export function resolveAppText(
   props: AppTextFlags & Pick<AppTextProps, 'style' | 'numberOfLines'>,
   platform: string,
+  drawFace: FaceDrawing = (face) => face,
 ): ResolvedAppText {
   const { fontSize, ...callerStyle }: TextStyle = { ...StyleSheet.flatten(props.style) };
 
-  let bold = props.bold === true;
-  if (platform === 'android' && callerStyle.fontWeight === 'bold') {
-    // Android draws a custom face in bold only through the face itself, so the weight becomes the flag.
-    delete callerStyle.fontWeight;
-    bold = true;
-  }
+  const bold = isBold(props, callerStyle, platform);
+  if (platform === 'android' && callerStyle.fontWeight === 'bold') delete callerStyle.fontWeight;
 
   const flagged = SIZE_FLAGS.find(([flag]) => props[flag]);
   const baseSize = fontSize ?? (flagged ? flagged[1] : DEFAULT_SIZE);
@@ -77,12 +100,7 @@ export function resolveAppText(
     fontWeight: bold ? 'bold' : 'normal',
     fontSize: size,
     fontStyle: props.italic ? 'italic' : 'normal',
-    fontFamily: getFontFamily({
-      familyNormal: props.familyNormal,
-      familyThin: props.familyThin,
-      bold,
-      italic: props.italic,
-    }),
+    fontFamily: drawFace(faceOf(props, bold)),
     color: textColor(props),
     ...callerStyle,
   };
@@ -91,6 +109,16 @@ export function resolveAppText(
   if ('numberOfLines' in props) resolved.numberOfLines = props.numberOfLines;
   return resolved;
 }
+
+// A browser lays the text out at once in the system faces behind the edition's face and swaps the face in when
+// its file arrives, without a new draw. A phone is given the face only once it is registered: the change of the
+// name is what makes it lay the text out again, and a name it cannot find yet would draw the system face anyway.
+function faceDrawing(platform: string): FaceDrawing {
+  if (platform === 'web') return (face) => `${face},System`;
+  return (face) => (isFaceLoaded(face) ? face : undefined);
+}
+
+const noSubscription = () => () => {};
 
 /** The app's text: size, colour and face follow the edition. */
 export function AppText(props: AppTextProps) {
@@ -115,7 +143,12 @@ export function AppText(props: AppTextProps) {
     children,
     ...textProps
   } = props;
-  const resolved = resolveAppText(props, Platform.OS);
+  // Phones draw again when a face has loaded; browsers swap it in on their own.
+  useSyncExternalStore(Platform.OS === 'web' ? noSubscription : subscribeToFaces, facesVersion);
+  const resolved = resolveAppText(props, Platform.OS, faceDrawing(Platform.OS));
+  // A face that the start did not load (another accommodation's, after a sign-in) is asked for when it is drawn.
+  const face = appTextFace(props, Platform.OS);
+  useEffect(() => requestFace(face), [face]);
   return (
     <Text {...textProps} {...resolved}>
       {children}
