@@ -218,6 +218,11 @@ describe('postFcmToken', () => {
     ['the code of this run’s sign-in', 'Abc123', 'zzz-wup', 'token Abc123'],
     ['the stored code without its suffixes', null, 'Abc123-wup-zilth-RUVA', 'token Abc123'],
     ['the stored code as it is', null, 'Abc123', 'token Abc123'],
+    ['a stored "kx" as the generic guest token', null, 'kx', 'token qal-vo-ru'],
+    ['a stored "KX" likewise, in any letter case', null, 'KX', 'token qal-vo-ru'],
+    ['a stored "Ruva" as the demo guest token', null, 'Ruva', 'token pormin'],
+    ['a stored "RUVA7" as the second demo token', null, 'RUVA7', 'token pormin'],
+    ['a stored special code with a suffix as no special code', null, 'kx-wup', 'token kx'],
   ])('without an argument posts for %s', async (_case, signedInCode, storedCode, header) => {
     AppGlobals.signedInCode = signedInCode;
     storeSignInRecord(storedCode);
@@ -227,12 +232,22 @@ describe('postFcmToken', () => {
     expect(sent()[0].url).toBe(`${BASE}/api/fcmToken`);
   });
 
-  it('leaves the mode flags alone when it reads the stored code', async () => {
-    storeSignInRecord('Abc123-wup-RUVA');
-    phone.token = 't1';
-    await postFcmToken();
-    expect(AppGlobals).toMatchObject({ BASE_URL: BASE, USES_DEV_SERVER: false, IS_DEMO: false });
-  });
+  it.each(['Abc123-wup-RUVA', 'ruva', 'ruva7'])(
+    'leaves the mode and demo flags alone when it reads the stored code %s',
+    async (storedCode) => {
+      storeSignInRecord(storedCode);
+      phone.token = 't1';
+      await postFcmToken();
+      expect(sent()).toHaveLength(1);
+      expect(AppGlobals).toMatchObject({
+        BASE_URL: BASE,
+        USES_DEV_SERVER: false,
+        IS_DEMO: false,
+        isDemo: false,
+        isDemo2: false,
+      });
+    },
+  );
 
   it('posts nothing without a sign-in, but still stores a changed token', async () => {
     mockPlatform.store.data.set(FCM_TOKEN_KEY, 't0');

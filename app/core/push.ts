@@ -10,6 +10,7 @@ import { keyValueStore } from './platform/keyValueStore';
 import { push, type PushMessage, type Unsubscribe } from './platform/push';
 import { devWarn } from './quietly';
 import { AppGlobals, authorizationFor, getSecretCodeFromStorage, readCodeModes } from './session';
+import { sharedTokenOf } from './specialCodes';
 
 /** The storage key of the last push token seen on this device (no product prefix). */
 export const FCM_TOKEN_KEY = 'fcmToken';
@@ -172,14 +173,15 @@ export function registrationDeviceInfo(): RegistrationDeviceInfo {
   };
 }
 
-// The code of this run's sign-in as the server knows it; before any sign-in, the stored record's code with its
-// special codes and suffixes taken off (read only: its mode flags are not applied here).
+// The code of this run's sign-in as the server knows it; before any sign-in, the stored record's code, which
+// holds the code as the user gave it: its special code stands for a shared token and its suffixes come off, as
+// at sign-in, but read only, so neither the demo nor the mode flags change here.
 async function authorizationOfCurrentCode(): Promise<string | null> {
   const signedIn = AppGlobals.signedInCode;
   if (typeof signedIn === 'string' && signedIn !== '') return authorizationFor(signedIn);
   const record = await getSecretCodeFromStorage().catch(() => undefined);
   if (!record) return null;
-  const code = readCodeModes(record.sc).code;
+  const code = readCodeModes(sharedTokenOf(record.sc) ?? record.sc).code;
   return code !== '' ? authorizationFor(code) : null;
 }
 

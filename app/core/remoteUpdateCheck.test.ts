@@ -72,6 +72,14 @@ describe('decideUpdate', () => {
     ['the fallen-back update once retried', rolledBack('x', 48, 1), 'x', 'skip'],
     ['any update after an unnamed fall-back, early', rolledBack(null, 1, 0), 'y', 'skip'],
     ['any update after an unnamed fall-back, late', rolledBack(null, 12, 0), 'y', 'retry'],
+    ['the update fetched in this run, waiting for the next start', { pendingUpdateId: 'x' }, 'x', 'skip'],
+    [
+      'the retried update fetched in this run',
+      { pendingUpdateId: 'x', rolledBack: { updateId: 'x', at: NOW - 13 * HOUR, retries: 1 } },
+      'x',
+      'skip',
+    ],
+    ['a newer update than the one waiting', { pendingUpdateId: 'x' }, 'y', 'apply'],
   ])('%s', (_case, record, offered, decision) => {
     expect(decideUpdate(record, offered, NOW)).toBe(decision);
   });
@@ -101,20 +109,43 @@ describe('the remote update checker', () => {
     expect(store.data.size).toBe(0);
   });
 
-  it('fetches an offered update and restarts on it, with its bookkeeping written first', async () => {
+  it('fetches an offered update and keeps it for the next cold start, without restarting the script', async () => {
     const { client, checker, kept } = setup();
     client.offered = 'x';
-    let keptAtReload: UpdateRetryRecord | null = null;
-    const reload = client.reload;
-    client.reload = () => {
-      keptAtReload = kept();
-      return reload();
-    };
 
     await checker.check();
 
-    expect(client.calls).toEqual(['checkForUpdate', 'fetchUpdate', 'reload']);
-    expect(keptAtReload).toEqual({ pendingUpdateId: 'x' });
+    expect(client.calls).toEqual(['checkForUpdate', 'fetchUpdate']);
+    expect(kept()).toEqual({ pendingUpdateId: 'x' });
+  });
+
+  it('checks on each return to the foreground, but fetches the waiting update only once', async () => {
+    const { client, checker, kept } = setup();
+    client.offered = 'x';
+
+    await checker.check();
+    for (const state of ['active', 'background', 'active']) await checker.handleAppStateChange(state);
+
+    expect(client.calls).toEqual(['checkForUpdate', 'fetchUpdate', 'checkForUpdate', 'checkForUpdate']);
+    expect(kept()).toEqual({ pendingUpdateId: 'x' });
+
+    // A newer update that comes out meanwhile is fetched in its place.
+    client.offered = 'y';
+    await checker.handleAppStateChange('background');
+    await checker.handleAppStateChange('active');
+    expect(client.calls.slice(4)).toEqual(['checkForUpdate', 'fetchUpdate']);
+    expect(kept()).toEqual({ pendingUpdateId: 'y' });
+  });
+
+  it('keeps the update that the download names, when it is newer than the offered one', async () => {
+    const { client, checker, kept } = setup();
+    client.offered = 'x';
+    const fetchUpdate = client.fetchUpdate;
+    client.fetchUpdate = async () => ({ ...(await fetchUpdate()), updateId: 'y' });
+
+    await checker.check();
+
+    expect(kept()).toEqual({ pendingUpdateId: 'y' });
   });
 
   it('stops after the check when nothing is offered', async () => {
@@ -126,7 +157,7 @@ describe('the remote update checker', () => {
     expect(kept()).toBeNull();
   });
 
-  it('forgets the bookkeeping once the update it restarted on has started', async () => {
+  it('forgets the bookkeeping once the next cold start runs the fetched update', async () => {
     const { checker, kept } = setup({ updateId: 'x' }, { pendingUpdateId: 'x' });
 
     await checker.check();
@@ -135,7 +166,7 @@ describe('the remote update checker', () => {
   });
 
   it('tries a fallen-back update again once, 12 hours after it fell back, and then no more', async () => {
-    // The first run restarted on x, which fell back to the built-in script.
+    // The first run fetched x; the next cold start on it fell back to the built-in script.
     const second = setup(emergency, { pendingUpdateId: 'x' });
     second.client.offered = 'x';
 
@@ -144,14 +175,14 @@ describe('the remote update checker', () => {
 
     second.clock.now = NOW + RETRY_DELAY_MS;
     await second.checker.check();
-    expect(second.client.calls.slice(1)).toEqual(['checkForUpdate', 'fetchUpdate', 'reload']);
+    expect(second.client.calls.slice(1)).toEqual(['checkForUpdate', 'fetchUpdate']);
     const afterRetry = second.kept();
     expect(afterRetry).toEqual({
       pendingUpdateId: 'x',
       rolledBack: { updateId: 'x', at: NOW, retries: 1 },
     });
 
-    // The retry fell back too; no later check fetches x again.
+    // The cold start on the retried x fell back too; no later check fetches x again.
     const third = setup(emergency, afterRetry ?? undefined);
     third.client.offered = 'x';
     third.clock.now = NOW + 10 * RETRY_DELAY_MS;
@@ -163,24 +194,25 @@ describe('the remote update checker', () => {
     // A newer update is taken at once.
     third.client.offered = 'y';
     await third.checker.check();
-    expect(third.client.calls.slice(2)).toEqual(['checkForUpdate', 'fetchUpdate', 'reload']);
+    expect(third.client.calls.slice(2)).toEqual(['checkForUpdate', 'fetchUpdate']);
   });
 
   it.each([
     ['the check', 'checkForUpdate' as const, ['checkForUpdate']],
     ['the download', 'fetchUpdate' as const, ['checkForUpdate', 'fetchUpdate']],
-    ['the restart', 'reload' as const, ['checkForUpdate', 'fetchUpdate', 'reload']],
   ])('resolves when %s fails, and tries again on the next check', async (_case, operation, calls) => {
-    const { client, checker } = setup();
+    const { client, checker, kept } = setup();
     client.offered = 'x';
     client.failing.add(operation);
 
     await expect(checker.check()).resolves.toBeUndefined();
     expect(client.calls).toEqual(calls);
+    expect(kept()).toBeNull();
 
     client.failing.clear();
     await checker.check();
-    expect(client.calls.slice(calls.length)).toEqual(['checkForUpdate', 'fetchUpdate', 'reload']);
+    expect(client.calls.slice(calls.length)).toEqual(['checkForUpdate', 'fetchUpdate']);
+    expect(kept()).toEqual({ pendingUpdateId: 'x' });
   });
 
   it('goes on without its bookkeeping when storage fails', async () => {
@@ -191,7 +223,7 @@ describe('the remote update checker', () => {
 
     await checker.check();
 
-    expect(client.calls).toEqual(['checkForUpdate', 'fetchUpdate', 'reload']);
+    expect(client.calls).toEqual(['checkForUpdate', 'fetchUpdate']);
   });
 
   it('does not start a second check while one is running', async () => {

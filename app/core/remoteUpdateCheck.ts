@@ -1,6 +1,7 @@
-// Remote script updates: on start and each time the app returns to the foreground, an offered update is fetched
-// and the script restarts on it. An update that could not start (the launch fell back) is tried again once, 12
-// hours after it fell back, and then no more.
+// Remote script updates: on start and each time the app returns to the foreground, an offered update is fetched;
+// the platform starts it at the next cold start. The running script is never restarted on it, since that would
+// throw a guest in the middle of a booking or a cart back to sign-in. An update that could not start (the launch
+// fell back) is tried again once, 12 hours after it fell back, and then no more.
 
 import { keyValueStore, type KeyValueStore } from './platform/keyValueStore';
 import { remoteUpdates, type LaunchInfo, type RemoteUpdatesClient } from './platform/remoteUpdates';
@@ -16,9 +17,9 @@ export interface RolledBackUpdate {
   retries: number;
 }
 
-/** The bookkeeping kept across restarts. */
+/** The bookkeeping kept across cold starts. */
 export interface UpdateRetryRecord {
-  /** The update the script was restarted on, until a launch shows whether it started. */
+  /** The update fetched for the next cold start, until that launch shows whether it started. */
   pendingUpdateId?: string;
   rolledBack?: RolledBackUpdate;
 }
@@ -45,12 +46,14 @@ export function settleLaunch(
   return { rolledBack: { updateId, at: now, retries } };
 }
 
-/** What to do with an offered update, given the bookkeeping. */
+/** What to do with an offered update, given the bookkeeping (settled for this launch). */
 export function decideUpdate(
   record: UpdateRetryRecord | null,
   offeredId: string | null,
   now: number,
 ): UpdateDecision {
+  // Once settled, a pending update is one fetched during this run: it already waits for the next cold start.
+  if (offeredId !== null && record?.pendingUpdateId === offeredId) return 'skip';
   const rolledBack = record?.rolledBack;
   const isTheRolledBack = rolledBack && (rolledBack.updateId === null || rolledBack.updateId === offeredId);
   if (!rolledBack || !isTheRolledBack) return 'apply';
@@ -58,8 +61,8 @@ export function decideUpdate(
   return now - rolledBack.at >= RETRY_DELAY_MS ? 'retry' : 'skip';
 }
 
-/** The record to keep while restarting on `updateId`. */
-export function recordBeforeReload(
+/** The record to keep once `updateId` is fetched for the next cold start. */
+export function recordAfterFetch(
   record: UpdateRetryRecord | null,
   decision: 'apply' | 'retry',
   updateId: string | null,
@@ -140,9 +143,8 @@ export function createRemoteUpdateChecker({
     const decision = decideUpdate(record, offer.updateId, now());
     if (decision === 'skip') return;
     const fetched = await client.fetchUpdate();
-    // Written before the restart, so that the next launch can tell whether this update started.
-    await write(recordBeforeReload(record, decision, fetched.updateId ?? offer.updateId));
-    await client.reload();
+    // So that the next launch can tell whether this update started, and this run does not fetch it again.
+    await write(recordAfterFetch(record, decision, fetched.updateId ?? offer.updateId));
   };
 
   const check = () => {

@@ -22,9 +22,13 @@ beforeEach(() => {
   go = jest.fn();
 });
 
+// A build in which every scene has a screen.
+const builtScenes = { isSceneAvailable: () => true, openAlertFeatureNotAvailable: () => undefined };
+
 function install(links = fakeIncomingLinks()) {
   installLinkRouters({
     go,
+    ...builtScenes,
     dynamicLinkClient: createDynamicLinkClient(links, HOST),
     dynamicLinkHost: HOST,
     schedule: immediately,
@@ -98,7 +102,12 @@ describe('installLinkRouters', () => {
 
   it("takes the links of the app's dynamic-link host setting by default", async () => {
     const links = fakeIncomingLinks();
-    installLinkRouters({ go, dynamicLinkClient: createDynamicLinkClient(links), schedule: immediately });
+    installLinkRouters({
+      go,
+      ...builtScenes,
+      dynamicLinkClient: createDynamicLinkClient(links),
+      schedule: immediately,
+    });
     await settle();
 
     const bareHost = settings.dynamicLinkHost.replace(/^https?:\/\//, '');

@@ -11,12 +11,11 @@ import {
   createStartRouter,
   handleDynamicLink,
   handleOpenURL,
-  type Go,
+  type InternalRouterDeps,
   type Schedule,
 } from './links';
 
-export interface LinkRouterDeps {
-  go: Go;
+export interface LinkRouterDeps extends InternalRouterDeps {
   dynamicLinkClient: DynamicLinkClient;
   schedule?: Schedule;
   /** The host whose prefix comes off a dynamic link; the client's own host. */
@@ -29,6 +28,8 @@ export interface LinkRouterDeps {
  */
 export function installLinkRouters({
   go,
+  isSceneAvailable,
+  openAlertFeatureNotAvailable,
   dynamicLinkClient,
   schedule,
   dynamicLinkHost = settings.dynamicLinkHost,
@@ -39,7 +40,7 @@ export function installLinkRouters({
     .then((link) => handleDynamicLink(link, dynamicLinkHost))
     .catch(() => undefined);
   dynamicLinkClient.onLink((link) => handleDynamicLink(link, dynamicLinkHost));
-  AppGlobals.internalRouter = createInternalRouter({ go });
+  AppGlobals.internalRouter = createInternalRouter({ go, isSceneAvailable, openAlertFeatureNotAvailable });
 }
 
 /**

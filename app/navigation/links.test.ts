@@ -13,6 +13,7 @@ import {
   type Go,
 } from './links';
 import { matchRoute, type RouteMatcher } from './routePattern';
+import type { SceneKey } from './routerTypes';
 
 /** A schedule that holds its tasks until the test runs them, in place of the 0 ms timer. */
 function heldSchedule() {
@@ -52,11 +53,21 @@ const launcherInfo = {
 const authorization = 'token AB12';
 
 let go: jest.MockedFunction<Go>;
+let openAlertFeatureNotAvailable: jest.Mock<void, []>;
 
 beforeEach(() => {
   resetGlobalsForTests();
   go = jest.fn();
+  openAlertFeatureNotAvailable = jest.fn();
 });
+
+/** The internal router of a build in which only the scenes of `built` have a screen. */
+const internalRouter = (built: SceneKey[] = ['App']) =>
+  createInternalRouter({
+    go,
+    isSceneAvailable: (key) => built.includes(key),
+    openAlertFeatureNotAvailable,
+  });
 
 describe('extractSecretCode', () => {
   it.each([
@@ -170,7 +181,7 @@ describe('the start router', () => {
 
 describe('the internal router', () => {
   const parseInternal = (route: string, leading: unknown[] = [{ launcherInfo, authorization }]) =>
-    createInternalRouter({ go }).parse(route, leading);
+    internalRouter().parse(route, leading);
 
   it('opens the linked mini-app on top, with no link record when no category follows', () => {
     parseInternal('app/spa');
@@ -186,6 +197,7 @@ describe('the internal router', () => {
       deepLinkProps: null,
       authorization,
     });
+    expect(openAlertFeatureNotAvailable).not.toHaveBeenCalled();
   });
 
   it('hands the mini-app its own copy of the record when a category follows, keeping the kind as written', () => {
@@ -232,13 +244,29 @@ describe('the internal router', () => {
     parseInternal(route, leading);
 
     expect(go).not.toHaveBeenCalled();
+    expect(openAlertFeatureNotAvailable).not.toHaveBeenCalled();
     expect(AppGlobals.deepLinkProps).toEqual(matchRoute(route));
+  });
+
+  it('answers "not available" for a listed mini-app while its scene has no screen, and opens nothing', () => {
+    internalRouter([]).parse('promo/dinings/mains', [{ launcherInfo, authorization }]);
+
+    expect(openAlertFeatureNotAvailable).toHaveBeenCalledTimes(1);
+    expect(go).not.toHaveBeenCalled();
+    expect(AppGlobals.deepLinkProps).toEqual({ kind: 'promo', appId: 'dinings', categoryId: 'mains' });
+  });
+
+  it('says nothing of a mini-app that the launcher does not list, built or not', () => {
+    internalRouter([]).parse('app/golf', [{ launcherInfo, authorization }]);
+
+    expect(openAlertFeatureNotAvailable).not.toHaveBeenCalled();
+    expect(go).not.toHaveBeenCalled();
   });
 });
 
 describe('openDeepLink', () => {
   beforeEach(() => {
-    AppGlobals.internalRouter = createInternalRouter({ go });
+    AppGlobals.internalRouter = internalRouter();
   });
 
   it.each([

@@ -108,10 +108,18 @@ export function findApplication(
 
 export interface InternalRouterDeps {
   go: Go;
+  /** Whether a scene has a screen in this build; the scene table answers. */
+  isSceneAvailable: (key: SceneKey) => boolean;
+  /** The answer to a link whose mini-app screen is not built, the same as for every other such press. */
+  openAlertFeatureNotAvailable: () => void;
 }
 
 /** The router of links inside the app: it opens the linked mini-app on top of the current scene. */
-export function createInternalRouter({ go }: InternalRouterDeps): RouteMatcher {
+export function createInternalRouter({
+  go,
+  isSceneAvailable,
+  openAlertFeatureNotAvailable,
+}: InternalRouterDeps): RouteMatcher {
   return createRouteMatcher((leading, segments) => {
     const context = isRecord(leading[0]) ? leading[0] : {};
     const { launcherInfo, authorization } = context;
@@ -119,6 +127,10 @@ export function createInternalRouter({ go }: InternalRouterDeps): RouteMatcher {
     AppGlobals.deepLinkProps = record;
     const entry = findApplication(launcherInfo, record.appId);
     if (!entry) return;
+    if (!isSceneAvailable('App')) {
+      openAlertFeatureNotAvailable();
+      return;
+    }
     go('App', {
       type: 'PUSH',
       title: 'Categories',

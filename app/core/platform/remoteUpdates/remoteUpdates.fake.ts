@@ -1,6 +1,6 @@
 import type { LaunchInfo, RemoteUpdatesClient, UpdateCheck, UpdateFetch } from './remoteUpdates.types';
 
-type Operation = 'checkForUpdate' | 'fetchUpdate' | 'reload';
+type Operation = 'checkForUpdate' | 'fetchUpdate';
 
 export interface FakeRemoteUpdates extends RemoteUpdatesClient {
   isSupported: boolean;
@@ -33,7 +33,6 @@ export function fakeRemoteUpdates(launch: Partial<LaunchInfo> = {}): FakeRemoteU
       ),
     fetchUpdate: () =>
       run('fetchUpdate', (): UpdateFetch => ({ isNew: fake.offered !== null, updateId: fake.offered })),
-    reload: () => run('reload', () => undefined),
   };
   return fake;
 }

@@ -8,7 +8,7 @@ function manifestId(manifest: unknown): string | null {
   return typeof id === 'string' && id !== '' ? id.toLowerCase() : null;
 }
 
-/** The client over the platform's update module; development builds never check, fetch or reload. */
+/** The client over the platform's update module; development builds never check or fetch. */
 export function createRemoteUpdates(isDevelopment: boolean): RemoteUpdatesClient {
   return {
     get isSupported() {
@@ -26,7 +26,6 @@ export function createRemoteUpdates(isDevelopment: boolean): RemoteUpdatesClient
       const result = await Updates.fetchUpdateAsync();
       return { isNew: result.isNew === true, updateId: manifestId(result.manifest) };
     },
-    reload: () => Updates.reloadAsync(),
   };
 }
 

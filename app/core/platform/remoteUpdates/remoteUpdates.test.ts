@@ -6,7 +6,6 @@ const updates = jest.requireMock<{
   updateId: string | null;
   checkForUpdateAsync: jest.Mock;
   fetchUpdateAsync: jest.Mock;
-  reloadAsync: jest.Mock;
 }>('expo-updates');
 
 afterEach(() => {
@@ -49,12 +48,12 @@ describe('remote updates adapter', () => {
     await expect(client.checkForUpdate()).resolves.toEqual({ isAvailable: false, updateId: null });
   });
 
-  it('passes failures and the restart on to the caller', async () => {
+  it('passes failures on to the caller', async () => {
     const client = createRemoteUpdates(false);
     updates.checkForUpdateAsync.mockRejectedValueOnce(new Error('server down'));
+    updates.fetchUpdateAsync.mockRejectedValueOnce(new Error('download cut'));
 
     await expect(client.checkForUpdate()).rejects.toThrow('server down');
-    await client.reload();
-    expect(updates.reloadAsync).toHaveBeenCalledTimes(1);
+    await expect(client.fetchUpdate()).rejects.toThrow('download cut');
   });
 });

@@ -19,14 +19,14 @@ export interface UpdateFetch {
 
 /**
  * The remote script update client. `isSupported` is false in development builds, on web and where updates are
- * switched off; nothing else is called then. The three operations reject when the platform or the update
- * server fails; the caller decides what that means.
+ * switched off; nothing else is called then. The two operations reject when the platform or the update server
+ * fails; the caller decides what that means. There is no restart: the platform starts the most recently fetched
+ * update at the next cold start, so that no session in use is cut short.
  */
 export interface RemoteUpdatesClient {
   readonly isSupported: boolean;
   currentLaunch(): LaunchInfo;
   checkForUpdate(): Promise<UpdateCheck>;
+  /** Downloads the offered update for the next cold start. */
   fetchUpdate(): Promise<UpdateFetch>;
-  /** Restarts the script on the most recently fetched update. */
-  reload(): Promise<void>;
 }
