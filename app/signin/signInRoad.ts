@@ -22,6 +22,7 @@ import {
   setWindowVarsBeforeLogin,
 } from '@/core/session';
 import { settings } from '@/core/settings';
+import { sharedTokenOf } from '@/core/specialCodes';
 import { getTranslations } from '@/core/translations';
 import type { ProcessingResult, SignInScreenView } from '@/launcher/processResponseData';
 import { extractSecretCode, type Go } from '@/navigation/links';
@@ -238,18 +239,13 @@ function accommodationIdOf(answer: unknown): string | undefined {
 
 /** The special codes stand for shared tokens; anything else is sent exactly as given. */
 function applySpecialCode(code: string): string {
-  switch (code.toUpperCase()) {
-    case 'KX':
-      return AppGlobals.uuid;
-    case 'RUVA':
-      AppGlobals.isDemo = true;
-      return AppGlobals.uuid_demo;
-    case 'RUVA7':
-      AppGlobals.isDemo2 = true;
-      return AppGlobals.uuid_demo2;
-    default:
-      return code;
-  }
+  const token = sharedTokenOf(code);
+  if (token === null) return code;
+  // The demo flags stay until the next logout or restart, also when this attempt fails.
+  const upper = code.toUpperCase();
+  if (upper === 'RUVA') AppGlobals.isDemo = true;
+  if (upper === 'RUVA7') AppGlobals.isDemo2 = true;
+  return token;
 }
 
 /**
