@@ -1,5 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
+// The header chip is named for what it opens, followed by the short name it shows.
+const LANGUAGE_CHIP_PREFIX = 'Language: ';
+
 /** The labels of the buttons inside `area`, top to bottom. */
 async function buttonLabels(area: Locator): Promise<string[]> {
   const labels = await area
@@ -14,12 +17,15 @@ export class LauncherPage {
   readonly menuButton: Locator;
   readonly sideMenu: Locator;
   readonly drawer: Locator;
+  /** The chip that opens the list of languages. */
+  readonly languageChip: Locator;
 
   constructor(private readonly page: Page) {
     this.root = page.getByTestId('launcher');
     this.menuButton = page.getByRole('button', { name: 'Menu' });
     this.sideMenu = page.getByTestId('side-menu');
     this.drawer = page.getByTestId('drawer');
+    this.languageChip = this.sideMenu.getByRole('button', { name: LANGUAGE_CHIP_PREFIX });
   }
 
   async waitUntilShown(): Promise<void> {
@@ -41,7 +47,7 @@ export class LauncherPage {
 
   /** The side menu's row labels, top to bottom (the language chips are not rows). */
   async menuRows(): Promise<string[]> {
-    return (await buttonLabels(this.sideMenu)).filter((label) => label !== 'Language');
+    return (await buttonLabels(this.sideMenu)).filter((label) => !label.startsWith(LANGUAGE_CHIP_PREFIX));
   }
 
   async pressMenuRow(label: string): Promise<void> {
@@ -49,7 +55,7 @@ export class LauncherPage {
   }
 
   async chooseLanguage(longName: string): Promise<void> {
-    await this.sideMenu.getByRole('button', { name: 'Language', exact: true }).click();
+    await this.languageChip.click();
     await this.sideMenu.getByRole('button', { name: longName, exact: true }).click();
   }
 }
