@@ -19,6 +19,8 @@ export class LauncherPage {
   readonly drawer: Locator;
   /** The chip that opens the list of languages. */
   readonly languageChip: Locator;
+  /** The strip of the launcher left in sight while the drawer is open; it closes the drawer. */
+  readonly closeMask: Locator;
 
   constructor(private readonly page: Page) {
     this.root = page.getByTestId('launcher');
@@ -26,6 +28,7 @@ export class LauncherPage {
     this.sideMenu = page.getByTestId('side-menu');
     this.drawer = page.getByTestId('drawer');
     this.languageChip = this.sideMenu.getByRole('button', { name: LANGUAGE_CHIP_PREFIX });
+    this.closeMask = page.getByRole('button', { name: 'Close menu' });
   }
 
   async waitUntilShown(): Promise<void> {
@@ -40,9 +43,46 @@ export class LauncherPage {
 
   async openMenu(): Promise<void> {
     await this.menuButton.click();
-    await this.page.waitForFunction(
-      () => document.querySelector('[data-testid="drawer"]')?.getAttribute('aria-expanded') === 'true',
-    );
+    await this.waitForMenu('open');
+  }
+
+  /** Waits until the drawer's slide has ended: the menu flush with the right edge, or no menu at all. */
+  async waitForMenu(state: 'open' | 'closed'): Promise<void> {
+    if (state === 'closed') {
+      await this.sideMenu.waitFor({ state: 'hidden' });
+      return;
+    }
+    await this.closeMask.waitFor();
+    await this.page.waitForFunction(() => {
+      const menu = document.querySelector('[data-testid="side-menu"]');
+      return menu !== null && Math.abs(menu.getBoundingClientRect().right - window.innerWidth) < 1;
+    });
+  }
+
+  /** The aria-label of the element that has the keyboard focus, if it has one. */
+  async focusedLabel(): Promise<string | null> {
+    return this.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+  }
+
+  /** Where the focus is: in the menu, on the strip that closes it, elsewhere in the drawer, or outside. */
+  async focusPlace(): Promise<'menu' | 'close mask' | 'content' | 'outside'> {
+    return this.page.evaluate(() => {
+      const focus = document.activeElement;
+      if (focus === null) return 'outside';
+      if (focus.closest('[data-testid="side-menu"]')) return 'menu';
+      if (focus.closest('[data-testid="drawer-close-mask"]')) return 'close mask';
+      if (focus.closest('[data-testid="drawer"]')) return 'content';
+      return 'outside';
+    });
+  }
+
+  /** Presses Tab until the tile named `label` has the focus; fails after `limit` presses. */
+  async tabToTile(label: string, limit = 20): Promise<void> {
+    for (let presses = 0; presses < limit; presses += 1) {
+      await this.page.keyboard.press('Tab');
+      if ((await this.focusedLabel()) === label) return;
+    }
+    throw new Error(`Tab never reached the tile "${label}".`);
   }
 
   /** The side menu's row labels, top to bottom (the language chips are not rows). */
