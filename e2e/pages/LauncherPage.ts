@@ -59,6 +59,14 @@ export class LauncherPage {
     });
   }
 
+  /** A slow drag to the right by `dx`, with the mouse, from the point (`x`, `y`). */
+  async swipeRight(x: number, y: number, dx: number): Promise<void> {
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(x + dx, y, { steps: 12 });
+    await this.page.mouse.up();
+  }
+
   /** The aria-label of the element that has the keyboard focus, if it has one. */
   async focusedLabel(): Promise<string | null> {
     return this.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
