@@ -339,7 +339,8 @@ describe('LauncherScene', () => {
       expect(go).toHaveBeenCalledTimes(1);
       expect(launcherEvents()).toEqual([]);
       expect(tileLabels()).toHaveLength(5);
-      expect(screen.getByTestId('drawer').props.accessibilityState).toEqual({ expanded: false });
+      // The drawer is closed: no strip of the launcher to close it by.
+      expect(screen.queryByRole('button', { name: 'Close menu' })).toBeNull();
     });
   });
 });

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { getStyleValue } from '@/core/lookups';
@@ -22,6 +23,7 @@ import {
   listTileSize,
   tileLabel,
 } from './launcherLayout';
+import { isKeyboardFocus } from './keyboardFocus';
 import type { ApplicationEntry } from './types';
 
 // A fade into the gradient's own colour at zero opacity: plain "transparent" is transparent black, which
@@ -31,6 +33,7 @@ const fadeFrom = (color: string) => `${color}00`;
 const LINE_COLOR = '#FFF';
 // Room around each grid tile, so that two tiles and their gaps fit one row.
 const GRID_TILE_MARGIN = 10;
+const FOCUS_RING_WIDTH = 3;
 
 const styles = StyleSheet.create({
   bottomGradient: {
@@ -49,6 +52,14 @@ const styles = StyleSheet.create({
     fontSize: LIST_LABEL_FONT_SIZE,
   },
   line: { height: LIST_TILE_LINE, backgroundColor: LINE_COLOR },
+  // Two rings, light outside and dark inside, so that one of them stands out on any picture.
+  focusRing: {
+    ...StyleSheet.absoluteFill,
+    borderWidth: FOCUS_RING_WIDTH,
+    borderColor: '#FFF',
+    pointerEvents: 'none',
+  },
+  focusRingInner: { ...StyleSheet.absoluteFill, borderWidth: FOCUS_RING_WIDTH - 1, borderColor: '#000' },
   gridRows: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   gridTile: { margin: GRID_TILE_MARGIN },
   gridIconPart: { flex: GRID_ICON_SHARE, justifyContent: 'flex-end', alignItems: 'center' },
@@ -63,15 +74,22 @@ export interface TileProps {
   onPress: (entry: ApplicationEntry) => void;
 }
 
-/** A full-width tile: the entry's picture, darkened at the bottom under its label, then a white line. */
+/**
+ * A full-width tile: the entry's picture, darkened at the bottom under its label, then a white line. A tile as
+ * wide as the list leaves no room for a focus ring around it, so it draws its own, inside its edges and over its
+ * picture.
+ */
 export function ListTile({ entry, label, onPress }: TileProps) {
   const url = listTilePictureUrl(entry, AppStyles.tileImageStyle);
+  const [ringShown, setRingShown] = useState(false);
   return (
     <View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={() => onPress(entry)}
+        onFocus={(event) => setRingShown(isKeyboardFocus(event))}
+        onBlur={() => setRingShown(false)}
         style={listTileSize(AppStyles.tileImageStyle)}
       >
         {url !== undefined ? (
@@ -87,6 +105,11 @@ export function ListTile({ entry, label, onPress }: TileProps) {
           style={styles.bottomGradient}
         />
         <AppText style={styles.listLabel}>{label}</AppText>
+        {ringShown ? (
+          <View testID="tile-focus-ring" style={styles.focusRing}>
+            <View style={styles.focusRingInner} />
+          </View>
+        ) : null}
       </Pressable>
       <View style={styles.line} />
     </View>

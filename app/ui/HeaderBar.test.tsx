@@ -227,6 +227,21 @@ describe('HeaderBar logo', () => {
     expect(logoSize()).toEqual(firstSize());
   });
 
+  // In the browser a name on a plain box is not allowed; the box that is named is a picture.
+  it("names the logo by the accommodation's name on a picture", async () => {
+    renderBar();
+    await waitFor(() => expect(styleOf('header-logo').width).not.toBe(AppStyles.screenSize.width / 2));
+    const named = screen.getAllByLabelText('Hotel Wek');
+    expect(named).toHaveLength(1);
+    expect(screen.getByRole('image', { name: 'Hotel Wek' })).toBe(named[0]);
+  });
+
+  it('leaves a logo without a name out of what screen readers read', async () => {
+    renderBar({ launcherInfo: launcherInfo({ name: undefined }) });
+    await waitFor(() => expect(styleOf('header-logo').width).not.toBe(AppStyles.screenSize.width / 2));
+    expect(screen.queryByRole('image')).toBeNull();
+  });
+
   it.each([
     ['without a logo', 'Launcher', undefined],
     ['on a screen that shows no logo', 'Spa', '/files/hotel-logo.png'],

@@ -108,6 +108,11 @@ function logoOf(launcherInfo: LauncherInfo | null | undefined): string | undefin
   return typeof logo === 'string' && logo !== '' ? logo : undefined;
 }
 
+function accommodationNameOf(launcherInfo: LauncherInfo | null | undefined): string | undefined {
+  const name = launcherInfo?.accommodation?.name;
+  return typeof name === 'string' && name !== '' ? name : undefined;
+}
+
 const styles = StyleSheet.create({
   row: { flex: 1, position: 'relative' },
   left: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center', zIndex: 1 },
@@ -175,19 +180,30 @@ export function HeaderBar(props: HeaderBarProps) {
 
   if (doNotShowHeader) return <View testID="header-bar" style={barStyle} />;
 
-  const renderAccommodationLogo = (style: StyleProp<ViewStyle>): ReactNode => (
-    <View style={style}>
-      {logo !== undefined ? (
-        <CachedImage
-          testID="header-logo"
-          accessibilityLabel={launcherInfo?.accommodation?.name}
-          source={{ uri: getUrlFromRawUri(logo) }}
-          contentFit="contain"
-          style={{ width: logoSize.width, height: logoSize.height }}
-        />
-      ) : null}
-    </View>
-  );
+  const renderAccommodationLogo = (style: StyleProp<ViewStyle>): ReactNode => {
+    const name = accommodationNameOf(launcherInfo);
+    // The name sits on the box, which then is the picture for screen readers: a browser allows a name only on
+    // an element with a role. A logo without a name is left to the eye.
+    const named = logo !== undefined && name !== undefined;
+    return (
+      <View
+        style={style}
+        accessible={named}
+        accessibilityRole={named ? 'image' : undefined}
+        accessibilityLabel={named ? name : undefined}
+      >
+        {logo !== undefined ? (
+          <CachedImage
+            testID="header-logo"
+            accessible={false}
+            source={{ uri: getUrlFromRawUri(logo) }}
+            contentFit="contain"
+            style={{ width: logoSize.width, height: logoSize.height }}
+          />
+        ) : null}
+      </View>
+    );
+  };
 
   let leftControl: ReactNode = null;
   if (!isLauncher) leftControl = <IconControl icon="chevron-left" label="Back" onPress={handleBackPressed} />;

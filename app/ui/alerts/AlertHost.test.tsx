@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { resetGlobalsForTests } from '@/core/session';
 
@@ -99,6 +100,30 @@ describe('AlertHost with the browser alerts', () => {
     fireEvent(screen.getByText('Exit'), 'requestClose');
     expect(screen.getByRole('alert')).toBeTruthy();
     expect(onPress).not.toHaveBeenCalled();
+  });
+
+  // In the browser Escape is the dialog's request to close.
+  it('closes an alert that has a cancel button on a request to close, as if Cancel were pressed', () => {
+    render(<AlertHost />);
+    const cancel = jest.fn();
+    const yes = jest.fn();
+    show('Exit', 'Sure?', [
+      { text: 'YES', onPress: yes },
+      { text: 'Cancel', style: 'cancel', onPress: cancel },
+    ]);
+    fireEvent(screen.getByText('Exit'), 'requestClose');
+    expect(screen.toJSON()).toBeNull();
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(yes).not.toHaveBeenCalled();
+  });
+
+  it('names its dialog by the title it shows', () => {
+    render(<AlertHost />);
+    show('Feature Not Available Yet', 'Later.');
+    const dialog = screen.UNSAFE_getByType(Modal);
+    const titleId = dialog.props['aria-labelledby'];
+    expect(typeof titleId).toBe('string');
+    expect(screen.getByText('Feature Not Available Yet').props.id).toBe(titleId);
   });
 
   it.each([

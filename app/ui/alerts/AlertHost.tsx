@@ -31,8 +31,19 @@ function AlertCard({ alert }: { alert: QueuedAlert }) {
   const closeBeside = () => {
     if (alert.cancelable && alertQueue.dismiss(alert.id)) alert.onDismiss?.();
   };
+  // Escape in the browser: an alert that may be closed beside it closes so; one that offers a cancel button is
+  // cancelled through it; any other waits for one of its buttons.
+  const requestClose = () => {
+    if (alert.cancelable) {
+      closeBeside();
+      return;
+    }
+    const cancel = alert.buttons.find((button) => button.style === 'cancel');
+    if (cancel !== undefined) press(cancel);
+  };
+  const titleId = `alert-title-${alert.id}`;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={closeBeside}>
+    <Modal transparent animationType="fade" visible onRequestClose={requestClose} aria-labelledby={titleId}>
       <View style={styles.layer}>
         {alert.cancelable ? (
           <Pressable
@@ -51,7 +62,7 @@ function AlertCard({ alert }: { alert: QueuedAlert }) {
           accessibilityLabel={alert.title}
           style={[styles.card, { backgroundColor: getStyleValue('bg2') }]}
         >
-          <Text style={[styles.title, textColor, { fontFamily: getFontFamily({ bold: true }) }]}>
+          <Text id={titleId} style={[styles.title, textColor, { fontFamily: getFontFamily({ bold: true }) }]}>
             {alert.title}
           </Text>
           {alert.message ? (

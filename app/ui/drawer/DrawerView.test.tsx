@@ -45,11 +45,14 @@ const drawerActions = () =>
     .filter((call) => call.operation === 'logEvent' && call.args[0] === 'Action_Drawer')
     .map((call) => (call.args[1] as { action: string }).action);
 
-const isOpen = () => screen.getByTestId('drawer').props.accessibilityState.expanded;
+// While open, the strip of content left in sight is the button that closes the drawer.
+const isOpen = () => screen.queryByRole('button', { name: 'Close menu' }) !== null;
 const menuShown = () => screen.queryByTestId('side-menu') !== null;
 const finishAnimation = () => act(() => jest.advanceTimersByTime(DRAWER_ANIMATION_MS + 50));
 const pressButton = (name: string) =>
   userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(screen.getByRole('button', { name }));
+
+type TestElement = ReturnType<typeof screen.getByTestId>;
 
 // The touch history that the responder system hands a pan: one finger from its start to where it is now.
 function touchEvent(startX: number, previousX: number, currentX: number, time: number, dy = 0) {
@@ -77,22 +80,31 @@ function touchEvent(startX: number, previousX: number, currentX: number, time: n
   };
 }
 
-/** A slow swipe of `dx` units across the drawer, as the responder system delivers it. */
-function swipe(dx: number, dy = 0) {
-  const drawer = screen.getByTestId('drawer');
-  const start = 200;
+/**
+ * A slow swipe of `dx` units that starts on `target`, as the responder system delivers it: the first move is
+ * offered to the target's ancestors from the outermost in, and the first that captures it gets the rest.
+ * Returns whether anything took the swipe.
+ */
+function swipe(target: TestElement, dx: number, dy = 0) {
+  const start = 50;
   const first = Math.sign(dx) * 20;
-  const captured = drawer.props.onMoveShouldSetResponderCapture(
-    touchEvent(start, start, start + first, 1000, dy),
+  const path: TestElement[] = [];
+  for (let node: TestElement | null = target; node !== null; node = node.parent) path.unshift(node);
+  const taker = path.find(
+    (node) =>
+      typeof node.props.onMoveShouldSetResponderCapture === 'function' &&
+      node.props.onMoveShouldSetResponderCapture(touchEvent(start, start, start + first, 1000, dy)),
   );
-  if (!captured) return false;
+  if (taker === undefined) return false;
   act(() => {
-    drawer.props.onResponderGrant(touchEvent(start, start, start + first, 1000));
-    drawer.props.onResponderMove(touchEvent(start, start + first, start + first + dx, 2000));
-    drawer.props.onResponderRelease(touchEvent(start, start + first + dx, start + first + dx, 3000));
+    taker.props.onResponderGrant(touchEvent(start, start, start + first, 1000));
+    taker.props.onResponderMove(touchEvent(start, start + first, start + first + dx, 2000));
+    taker.props.onResponderRelease(touchEvent(start, start + first + dx, start + first + dx, 3000));
   });
   return true;
 }
+
+const closeMask = () => screen.getByRole('button', { name: 'Close menu' });
 
 beforeEach(() => {
   resetGlobalsForTests();
@@ -173,34 +185,61 @@ describe('DrawerView', () => {
     expect(drawerActions()).toEqual(['Closed Drawer', "Clicked on: 'HOME'"]);
   });
 
+  // Screen readers take the open state from what is shown (the menu, the close button), and a container
+  // without a role may carry no expanded state in the browser.
+  it.each([
+    ['closed', false],
+    ['open', true],
+  ])('carries no expanded state on its container while %s', (_case, startsOpen) => {
+    renderDrawer({ isDrawerOpen: startsOpen });
+    const drawer = screen.getByTestId('drawer');
+    expect(drawer.props['aria-expanded']).toBeUndefined();
+    expect(drawer.props.accessibilityState?.expanded).toBeUndefined();
+    expect(isOpen()).toBe(startsOpen);
+  });
+
   describe('swipes', () => {
+    const panelWidth = () => AppStyles.screenSize.width - OPEN_OFFSET;
+
     it.each([
       ['to the right', 300],
       ['to the left', -300],
     ])('never open it: %s', (_case, dx) => {
       renderDrawer();
-      expect(swipe(dx)).toBe(false);
+      expect(swipe(screen.getByText('Spa treatments'), dx)).toBe(false);
       expect(isOpen()).toBe(false);
       expect(drawerActions()).toEqual([]);
     });
 
     it('are left to the content when mostly vertical', () => {
       renderDrawer({ isDrawerOpen: true });
-      expect(swipe(30, 200)).toBe(false);
+      expect(swipe(closeMask(), 30, 200)).toBe(false);
       expect(isOpen()).toBe(true);
     });
 
     it.each([
       ['a short swipe leaves it open', 0.1, true, []],
       ['a swipe past a quarter of the drawer closes it', 0.4, false, ['Closed Drawer']],
-    ])('on the open drawer: %s', (_case, share, open, actions) => {
+    ])('on the strip of content in sight: %s', (_case, share, open, actions) => {
       renderDrawer({ isDrawerOpen: true });
-      const panelWidth = AppStyles.screenSize.width - OPEN_OFFSET;
-      expect(swipe(Math.round(share * panelWidth))).toBe(true);
+      expect(swipe(closeMask(), Math.round(share * panelWidth()))).toBe(true);
       finishAnimation();
       expect(isOpen()).toBe(open);
       expect(menuShown()).toBe(open);
       expect(drawerActions()).toEqual(actions);
+    });
+
+    // The menu's own rows and its scrolling keep their gestures: only the close mask closes by a swipe.
+    it.each([
+      ['the menu', () => screen.getByTestId('side-menu')],
+      ['a menu row', () => screen.getByRole('button', { name: 'START' })],
+    ])('on %s leave it open', (_case, target) => {
+      AppGlobals.uiLangText = { home: 'Start' };
+      renderDrawer({ isDrawerOpen: true });
+      expect(swipe(target(), Math.round(0.6 * panelWidth()))).toBe(false);
+      finishAnimation();
+      expect(isOpen()).toBe(true);
+      expect(drawerActions()).toEqual([]);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -13,6 +13,7 @@ import {
 import { getStyleValue } from '@/core/lookups';
 
 import { AppStyles } from '../AppStyles';
+import { useDrawerKeyboard } from './drawerKeyboard';
 import type { LanguageChanger } from './languageChange';
 import { logDrawerAction, SideMenu, type SideMenuInputs } from './SideMenu';
 
@@ -106,7 +107,8 @@ export function createDrawerMotion({
   const travelOf = (dx: number) => (panelWidth > 0 ? dx / panelWidth : 1);
 
   const panResponder = PanResponder.create({
-    // Only an open drawer takes gestures, and only rightward ones: a swipe never opens it.
+    // Only an open drawer takes gestures, and only rightward ones: a swipe never opens it. The handlers sit on
+    // the strip of content left in sight, so the menu keeps its own taps and scrolling.
     onMoveShouldSetPanResponderCapture: (_event, gesture) =>
       open && gesture.dx > PAN_SLOP && Math.abs(gesture.dx) > Math.abs(gesture.dy),
     onPanResponderGrant: () => progress.stopAnimation(),
@@ -133,7 +135,8 @@ export function createDrawerMotion({
 
 /**
  * A drawer from the right that pushes the screen's content aside, holding the side menu. It opens only through
- * `toggleDrawer`; a tap on the content still in sight, or a swipe to the right, closes it.
+ * `toggleDrawer`; a tap on the content still in sight, or a swipe to the right that starts there, closes it, and
+ * in a browser so does Escape.
  */
 export function DrawerView(props: DrawerViewProps) {
   const { children, isDrawerOpen: openAtStart, ...inputs } = props;
@@ -167,6 +170,17 @@ export function DrawerView(props: DrawerViewProps) {
   const toggleDrawer = motion.toggle;
   const closeDrawer = () => motion.setOpen(false);
 
+  const rootRef = useRef<View>(null);
+  const contentRef = useRef<View>(null);
+  const panelRef = useRef<View>(null);
+  useDrawerKeyboard({
+    isOpen: isDrawerOpen,
+    root: rootRef,
+    content: contentRef,
+    panel: panelRef,
+    close: closeDrawer,
+  });
+
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.width;
     if (measured > 0 && measured !== width) setWidth(measured);
@@ -183,14 +197,13 @@ export function DrawerView(props: DrawerViewProps) {
 
   return (
     <View
+      ref={rootRef}
       testID="drawer"
-      accessibilityState={{ expanded: isDrawerOpen }}
-      aria-expanded={isDrawerOpen}
       style={[styles.root, { backgroundColor: getStyleValue('bg1') }]}
       onLayout={onLayout}
-      {...motion.panHandlers}
     >
       <Animated.View
+        ref={contentRef}
         testID="drawer-content"
         style={[styles.content, contentStyle]}
         importantForAccessibility={isDrawerOpen ? 'no-hide-descendants' : 'auto'}
@@ -198,15 +211,23 @@ export function DrawerView(props: DrawerViewProps) {
         {children(toggleDrawer)}
       </Animated.View>
       {isDrawerOpen ? (
-        // Over the strip of content left in sight; the content itself takes no touches while the drawer is open.
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          onPress={closeDrawer}
+        // Over the strip of content left in sight, the close mask: a tap or a swipe to the right there closes the
+        // drawer. The content itself takes no touches while the drawer is open.
+        <View
+          testID="drawer-close-mask"
           style={[StyleSheet.absoluteFill, { right: panelWidth }]}
-        />
+          {...motion.panHandlers}
+        >
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            onPress={closeDrawer}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
       ) : null}
       <Animated.View
+        ref={panelRef}
         style={[styles.panel, panelStyle, !menuShown && { display: 'none' }]}
         accessibilityElementsHidden={!isDrawerOpen}
         importantForAccessibility={isDrawerOpen ? 'auto' : 'no-hide-descendants'}

@@ -264,36 +264,58 @@ describe('SideMenu language chips', () => {
   it('shows no chip without supported languages', () => {
     SessionState.supportedLangs = [];
     renderMenu();
-    expect(screen.queryByRole('button', { name: 'Language' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Language/ })).toBeNull();
   });
 
-  it('shows English, not filled, in the header chip while no language is chosen', () => {
+  it.each([
+    ['no language is chosen', ''],
+    ['the language is unset', undefined],
+  ])('shows English, not filled, in the header chip while %s', (_case, lang) => {
     SessionState.supportedLangs = ['de', 'en'];
-    SessionState.lang = '';
+    SessionState.lang = lang;
     renderMenu();
-    expect(within(screen.getByRole('button', { name: 'Language' })).getByText('EN')).toBeTruthy();
-    expect(chipFace('Language').backgroundColor).toBe('transparent');
+    expect(within(screen.getByRole('button', { name: 'Language: EN' })).getByText('EN')).toBeTruthy();
+    expect(chipFace('Language: EN').backgroundColor).toBe('transparent');
+  });
+
+  it('shows no header chip for a UI language it has no names for', () => {
+    SessionState.supportedLangs = ['de', 'en'];
+    SessionState.lang = 'xx';
+    renderMenu();
+    expect(screen.queryByRole('button', { name: /^Language/ })).toBeNull();
+    expect(screen.queryByText('EN')).toBeNull();
+  });
+
+  // Speech control users say what they see; the name has to hold it.
+  it.each(['de', 'fr', 'en'])('names the header chip for %s with the short name it shows', (lang) => {
+    SessionState.supportedLangs = ['de', 'fr', 'en'];
+    SessionState.lang = lang;
+    renderMenu();
+    const chip = screen.getByRole('button', { name: /^Language/ });
+    const shown = lang.toUpperCase();
+    expect(within(chip).getByText(shown)).toBeTruthy();
+    expect(chip.props.accessibilityLabel).toContain(shown);
   });
 
   it('opens the list of long names, leaving out unknown codes, and fills the current language', async () => {
     SessionState.supportedLangs = ['de', 'xx', 'fr'];
     SessionState.lang = 'fr';
     renderMenu();
-    expect(within(screen.getByRole('button', { name: 'Language' })).getByText('FR')).toBeTruthy();
-    await press('Language');
+    expect(within(screen.getByRole('button', { name: 'Language: FR' })).getByText('FR')).toBeTruthy();
+    await press('Language: FR');
     expect(screen.getByRole('button', { name: 'German' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'French' })).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: /xx/i })).toHaveLength(0);
     expect(chipFace('French').backgroundColor).toBe('#BAAE8C');
     expect(chipFace('German').backgroundColor).toBe('transparent');
-    await press('Language');
+    await press('Language: FR');
     expect(screen.queryByRole('button', { name: 'German' })).toBeNull();
   });
 
   it('hands a picked language to the changer with the session and closes the list', async () => {
     SessionState.supportedLangs = ['de', 'fr'];
     const { languageChanger, toggleDrawer } = renderMenu();
-    await press('Language');
+    await press('Language: EN');
     await press('German');
     expect(languageChanger.choose).toHaveBeenCalledWith('de', 'token room12');
     expect(screen.queryByRole('button', { name: 'French' })).toBeNull();

@@ -139,6 +139,13 @@ export function renderLanguageChipButton(
   );
 }
 
+// The header chip opens the language list, so its name says so; it still holds the short name it shows, which
+// is what a guest steering by voice reads off the screen and says.
+function headerChipLabel(code: string): string | undefined {
+  const names = Object.hasOwn(languagesAll, code) ? languagesAll[code] : undefined;
+  return names === undefined ? undefined : `Language: ${names.shortName}`;
+}
+
 const styles = StyleSheet.create({
   menu: { flex: 1 },
   scroll: { paddingBottom: 48 },
@@ -192,9 +199,8 @@ export function SideMenu(props: SideMenuProps) {
 
   const supportedLangs = Array.isArray(SessionState.supportedLangs) ? SessionState.supportedLangs : [];
   const currentLang = SessionState.lang;
-  // A language the app has no names for would leave no chip to open the list with; English stands in.
-  const headerLang =
-    typeof currentLang === 'string' && Object.hasOwn(languagesAll, currentLang) ? currentLang : 'en';
+  // English stands in only while no language is chosen; a chosen one the app has no names for gets no chip.
+  const headerLang = typeof currentLang === 'string' && currentLang !== '' ? currentLang : 'en';
   const user = launcherInfo?.user;
   const room = menuRoomText(user, AppGlobals);
   const rows = buildSideMenuRows(launcherInfo, SessionState);
@@ -212,7 +218,7 @@ export function SideMenu(props: SideMenuProps) {
           {supportedLangs.length > 0
             ? renderLanguageChipButton(headerLang, {
                 nameType: 'shortName',
-                accessibilityLabel: 'Language',
+                accessibilityLabel: headerChipLabel(headerLang),
                 onPress: () => setIsLangSelectionOpen((open) => !open),
               })
             : null}
