@@ -289,6 +289,7 @@ describe('SecretCodeScreen: the look of each build', () => {
     startBuild('qev');
     renderScreen();
     expect(screen.getByTestId('signin-logo')).toHaveProp('accessibilityLabel', 'Pruvel');
+    expect(screen.getByTestId('signin-logo')).toHaveProp('accessibilityRole', 'image');
     screen.unmount();
     startBuild('');
     renderScreen();

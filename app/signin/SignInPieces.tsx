@@ -132,6 +132,8 @@ export function LogoBand({ showLogo }: { showLogo: boolean }) {
           source={pictures.pruvelLogo}
           resizeMode="contain"
           style={[styles.logo, { tintColor: getGoldColor() }]}
+          // A name on the browser's plain box is not announced: the role makes it a picture with that name.
+          accessibilityRole="image"
           accessibilityLabel="Pruvel"
         />
       ) : null}

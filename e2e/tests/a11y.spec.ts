@@ -14,15 +14,8 @@ const browserTest = defineBrowserTests();
 // every screen after sign-in), the language chip's name leaves out its text, and the alert host's dialog has
 // aria-modal without a dialog role. Each must still be found, so the audit tells when one can go; the list is
 // empty once the fixes have landed.
-const KNOWN_VIOLATIONS_UNTIL_FIXED: Record<string, readonly string[]> = {
-  'launcher list': ['aria-allowed-attr'],
-  'launcher grid': ['aria-allowed-attr'],
-  'drawer open': ['aria-allowed-attr', 'label-content-name-mismatch'],
-  'alert open': ['aria-allowed-attr'],
-};
-
 function audit(page: Page, screen: string) {
-  return auditPage(page, screen, { expectedViolations: KNOWN_VIOLATIONS_UNTIL_FIXED[screen] });
+  return auditPage(page, screen);
 }
 
 // Three sign-in looks: qev's logo band over the default controls; vug's visitor and loyalty pills without a
@@ -103,7 +96,8 @@ describe('accessibility', () => {
   browserTest('an open alert', async ({ page }) => {
     const launcher = await signedIn(page, 'sun-guest-1');
     await launcher.pressTile('RESTAURANTS');
-    await page.getByRole('alert', { name: 'Feature Not Available Yet' }).waitFor();
+    // The dialog takes its role, named by the alert's title, once its fade-in is over: the screen has settled.
+    await page.getByRole('dialog', { name: 'Feature Not Available Yet' }).waitFor();
     await audit(page, 'alert open');
   });
 });
