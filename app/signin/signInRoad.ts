@@ -287,7 +287,7 @@ export function createSignInRoad(
     if (value !== undefined) Object.assign(deps, { [name]: value });
   }
 
-  let state: SignInState = { ...INITIAL_STATE };
+  let state: SignInState = { ...INITIAL_STATE, isConnected: deps.connectivity.current() };
   const listeners = new Set<(state: SignInState) => void>();
   let lastAccepted: number | null = null;
   // The automatic code while the field still holds it untouched; a press then signs in as that code did.
@@ -297,6 +297,7 @@ export function createSignInRoad(
   let gone = false;
 
   const setState = (changes: Partial<SignInState>) => {
+    if ((Object.keys(changes) as (keyof SignInState)[]).every((key) => state[key] === changes[key])) return;
     state = { ...state, ...changes };
     const snapshot = state;
     for (const listener of [...listeners]) {
