@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { createAnalytics, customerMessaging, loadUsageClients } from '@/core/analytics';
 import { loadScreenTexts } from '@/core/builtInTexts';
 import { startConnectivity } from '@/core/connectivity';
+import { loadHttpTransport } from '@/core/http';
 import { laterAppStorage } from '@/core/laterAppStorage';
 import { afterPaint, loadOnce, preload } from '@/core/loadOnce';
 import { quietly } from '@/core/quietly';
@@ -33,11 +34,12 @@ startConnectivity();
 registerScenes();
 const scenes = buildSceneTable();
 
-// What the first screen does not draw with is fetched once the root has been painted, so that it stays out of what
-// must load and run before the sign-in screen: push registration, the script-update check and the watch on the foreground
-// state, which the first screen does not wait for; and, so that they are there by the time the user can reach
-// them, the alert host (it fetches itself), the dialogs' modal, the spinner, the URL opener, the usage clients and the other
-// screens' built-in texts. Each of these also waits for its own code when it is needed before that.
+// What the first screen does not draw with is fetched once the root has been painted, so that it stays out of
+// what must load and run before the sign-in screen: push registration, the script-update check and the watch on
+// the foreground state, which the first screen does not wait for; and, so that they are there by the time the
+// user can reach them, the HTTP transport and the requests of a sign-in, the alert host (it fetches itself), the
+// dialogs' modal, the spinner, the URL opener, the usage clients and the other screens' built-in texts. Each of
+// these also waits for its own code when it is needed before that.
 const loadPush = loadOnce(() => import('@/core/push'));
 const loadUpdates = loadOnce(() => import('@/core/remoteUpdateCheck'));
 const loadAppStateWatch = loadOnce(() => import('./appStateWatch'));
@@ -55,6 +57,8 @@ export default function AppRoot() {
     let stopWatchingAppState = () => {};
     const stopListeningForAddresses = listenForAppAddresses();
     const cancelFetches = afterPaint(() => {
+      preload(loadHttpTransport);
+      preload(() => import('@/signin/signInRequests'));
       preload(preloadDialogModal);
       preload(preloadSpinner);
       preload(preloadURLOpener);

@@ -15,6 +15,8 @@ jest.mock('@/ui/linking', () => mockRecorded('URL opener', '@/ui/linking'));
 jest.mock('@/navigation/appStateWatch', () => mockRecorded('app state watch', '@/navigation/appStateWatch'));
 jest.mock('@/core/push', () => mockRecorded('push', '@/core/push'));
 jest.mock('@/core/remoteUpdateCheck', () => mockRecorded('update check', '@/core/remoteUpdateCheck'));
+jest.mock('@/core/properties', () => mockRecorded('properties', '@/core/properties'));
+jest.mock('@/core/translations', () => mockRecorded('translations', '@/core/translations'));
 
 describe('the first load of the root', () => {
   it('evaluates none of the later modules before the first screen, and fetches those it will need after it', async () => {
@@ -23,7 +25,16 @@ describe('the first load of the root', () => {
     expect(screen.getByLabelText('Secret code')).toBeTruthy();
     expect(mockEvaluated).toEqual([]);
 
-    const fetched = ['alert host', 'app state watch', 'push', 'update check', 'URL opener', 'usage clients'];
+    const fetched = [
+      'alert host',
+      'app state watch',
+      'properties',
+      'push',
+      'translations',
+      'update check',
+      'URL opener',
+      'usage clients',
+    ];
     await waitFor(() => expect([...mockEvaluated].sort()).toEqual(fetched.sort()));
     // The cached store has no user before the chat: its code comes with its first use.
     expect(mockEvaluated).not.toContain('cached storage');
