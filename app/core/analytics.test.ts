@@ -8,6 +8,7 @@ import {
   laterUsageClients,
   withoutSignInCode,
 } from './analytics';
+import { awaitFirstPaint } from './loadOnce';
 import { fakeAnalyticsClient } from './platform/analytics/analytics.fake';
 import type { RecordedCall } from './platform/callRecorder';
 import { fakeCustomerMessagingClient } from './platform/customerMessaging/customerMessaging.fake';
@@ -317,13 +318,13 @@ describe('the usage clients fetched after the first load', () => {
     };
     let arrive: (value: typeof services) => void = () => {};
     let fail: (failure: Error) => void = () => {};
-    const load = jest.fn(
-      () =>
-        new Promise<typeof services>((resolve, reject) => {
-          arrive = resolve;
-          fail = reject;
-        }),
-    );
+    const fetched = new Promise<typeof services>((resolve, reject) => {
+      arrive = resolve;
+      fail = reject;
+    });
+    // Unhandled until a load takes it up, which a test may never ask for.
+    fetched.catch(() => undefined);
+    const load = jest.fn(() => fetched);
     return { services, load, arrive: () => arrive(services), fail: () => fail(new Error('offline')) };
   }
 
@@ -353,6 +354,21 @@ describe('the usage clients fetched after the first load', () => {
     expect(services.customerMessagingClient.calls).toEqual([
       { operation: 'logEvent', args: ['Viewed: Launcher', undefined] },
     ]);
+  });
+
+  it('fetches their code for an event sent as the first screen mounts only once that screen is painted', async () => {
+    const painted = awaitFirstPaint();
+    const { services, load, arrive } = deferredServices();
+    const analytics = createAnalytics(laterUsageClients(load).analytics);
+
+    const sent = analytics.logEvent('Secret_Code', { referrer: 'ENTRANCE' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(load).not.toHaveBeenCalled();
+
+    painted();
+    arrive();
+    await sent;
+    expect(services.analyticsClient.calls.map((call) => call.args[0])).toEqual(['Secret_Code']);
   });
 
   it('drops only the events that waited for a failed fetch and fetches again for the next', async () => {

@@ -1,7 +1,7 @@
 // The app's usage events: analytics, the usage report and customer messaging. Everything the app hands these
 // outside services passes `withoutSignInCode` first, because a sign-in code opens a guest's stay to whoever holds
 // it; and no call here ever throws or rejects, because a usage event is never worth a failure of the app.
-import { loadOnce } from './loadOnce';
+import { firstPaintDone, loadOnce } from './loadOnce';
 import type { AnalyticsClient, EventParams, EventParamValue } from './platform/analytics';
 import type {
   CustomerMessagingClient,
@@ -84,7 +84,11 @@ function forwarded<C extends AsyncOperations<C>>(
  * clients in the order they were made; a failed fetch fails only the calls that waited for it.
  */
 export function laterUsageClients(load: () => Promise<UsageServices>): LaterUsageClients {
-  const services = loadOnce(load);
+  // The sign-in screen sends its first event as it mounts: the fetch waits until that screen has been painted.
+  const services = loadOnce(async () => {
+    await firstPaintDone();
+    return load();
+  });
   return {
     analytics: forwarded(async () => (await services()).analyticsClient, {
       logEvent: true,

@@ -1,4 +1,4 @@
-import { afterPaint, loadOnce } from './loadOnce';
+import { afterPaint, awaitFirstPaint, firstPaintDone, loadOnce } from './loadOnce';
 
 describe('loadOnce', () => {
   it('fetches once for every caller, and again after a failed fetch', async () => {
@@ -49,5 +49,22 @@ describe('afterPaint', () => {
     jest.runOnlyPendingTimers();
     expect(task).toHaveBeenCalledTimes(1);
     expect(cancelled).not.toHaveBeenCalled();
+  });
+});
+
+describe('firstPaintDone', () => {
+  it('waits only while a root has announced its first screen and not yet said it was painted', async () => {
+    await expect(firstPaintDone()).resolves.toBeUndefined();
+
+    const painted = awaitFirstPaint();
+    let done = false;
+    const waiting = firstPaintDone().then(() => {
+      done = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(false);
+    painted();
+    await waiting;
+    expect(done).toBe(true);
   });
 });

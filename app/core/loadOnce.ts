@@ -40,3 +40,23 @@ export function afterPaint(task: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+let firstPaint: Promise<void> = Promise.resolve();
+
+/**
+ * Called by the root as it loads, before it draws: from then on `firstPaintDone` waits until the returned
+ * function is called, once the first screen has been painted. Without a root (in tests of single screens) there
+ * is nothing to wait for.
+ */
+export function awaitFirstPaint(): () => void {
+  let painted: () => void = () => {};
+  firstPaint = new Promise((resolve) => {
+    painted = resolve;
+  });
+  return () => painted();
+}
+
+/** Resolves once the first screen has been painted: a fetch that a screen asks for as it mounts waits for it. */
+export function firstPaintDone(): Promise<void> {
+  return firstPaint;
+}

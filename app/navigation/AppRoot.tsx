@@ -6,7 +6,7 @@ import { loadScreenTexts } from '@/core/builtInTexts';
 import { startConnectivity } from '@/core/connectivity';
 import { loadHttpTransport } from '@/core/http';
 import { laterAppStorage } from '@/core/laterAppStorage';
-import { afterPaint, loadOnce, preload } from '@/core/loadOnce';
+import { afterPaint, awaitFirstPaint, loadOnce, preload } from '@/core/loadOnce';
 import { quietly } from '@/core/quietly';
 import { AppGlobals, setSessionStartupValues } from '@/core/session';
 import { installSessionGuard } from '@/signin/sessionGuard';
@@ -21,6 +21,7 @@ import { createStateStore } from './stateStore';
 
 // Everything the screens share is made once, when this module loads, in this order: the links that arrive
 // during start-up already find the session defaults and the routers in place.
+const firstPainted = awaitFirstPaint();
 const store = createStateStore();
 AppGlobals.Analytics = createAnalytics();
 AppGlobals.storage = laterAppStorage();
@@ -57,6 +58,7 @@ export default function AppRoot() {
     let stopWatchingAppState = () => {};
     const stopListeningForAddresses = listenForAppAddresses();
     const cancelFetches = afterPaint(() => {
+      firstPainted();
       preload(loadHttpTransport);
       preload(() => import('@/signin/signInRequests'));
       preload(preloadDialogModal);
