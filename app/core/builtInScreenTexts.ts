@@ -1,6 +1,23 @@
-// The built-in English texts of the screens after sign-in; the browser fetches them apart from the first load
-// (see `builtInTexts.web.ts`).
+// The built-in English texts of everything drawn after the first screen: the dialogs that the sign-in screen opens
+// on a press (loyalty sign-in, hotel-group chooser) and the screens after sign-in. The browser fetches them apart
+// from the first load (see `builtInTexts.web.ts`).
 export const SCREEN_TEXTS: Readonly<Record<string, string>> = {
+  forgotMyPassword: 'Forgot my Password',
+  forgotMyMemberId: 'Forgot my Member Id',
+  enterLoyaltyCredentials: 'Enter your Loyalty Credentials',
+  enterCredentials: 'Enter your Credentials',
+  emailMemberIdOrPhone: 'E-mail, Member ID or Phone',
+  pleaseEnterEmailMemberIdOrPhone: 'Please enter E-mail, Member ID or Phone',
+  pleaseEnterEmailOrPhone: 'Please enter E-mail or Phone',
+  password: 'Password',
+  memberId: 'Member ID',
+  emailOrPhone: 'E-mail or Phone',
+  discover: 'DISCOVER',
+  signIn: 'Sign In',
+  chooseAccommodation: 'Choose Accommodation',
+  noAccommodationsFoundWithLoyaltyMembership: 'No accommodations found with a Loyalty Membership',
+  noAccount: "Don't have an account?",
+  signup: 'Sign Up',
   remove: 'Remove',
   respond: 'Respond',
   wizard: 'Wizard',

@@ -1,25 +1,9 @@
-// The built-in English texts of the sign-in screen and of the dialogs it opens (loyalty sign-in, hotel-group
-// chooser); with `builtInScreenTexts.ts` they make up the built-in texts (see `builtInTexts.web.ts`).
+// The built-in English texts that the sign-in screen draws; with `builtInScreenTexts.ts` they make up the built-in
+// texts (see `builtInTexts.web.ts`).
 export const SIGN_IN_TEXTS: Readonly<Record<string, string>> = {
   or: 'OR',
   enterAsVisitor: 'ENTER AS VISITOR',
   continueAsVisitor: 'CONTINUE AS VISITOR',
   useLoyaltyCredentials: 'USE LOYALTY CREDENTIALS',
   useCredentials: 'USE CREDENTIALS',
-  forgotMyPassword: 'Forgot my Password',
-  forgotMyMemberId: 'Forgot my Member Id',
-  enterLoyaltyCredentials: 'Enter your Loyalty Credentials',
-  enterCredentials: 'Enter your Credentials',
-  emailMemberIdOrPhone: 'E-mail, Member ID or Phone',
-  pleaseEnterEmailMemberIdOrPhone: 'Please enter E-mail, Member ID or Phone',
-  pleaseEnterEmailOrPhone: 'Please enter E-mail or Phone',
-  password: 'Password',
-  memberId: 'Member ID',
-  emailOrPhone: 'E-mail or Phone',
-  discover: 'DISCOVER',
-  signIn: 'Sign In',
-  chooseAccommodation: 'Choose Accommodation',
-  noAccommodationsFoundWithLoyaltyMembership: 'No accommodations found with a Loyalty Membership',
-  noAccount: "Don't have an account?",
-  signup: 'Sign Up',
 };

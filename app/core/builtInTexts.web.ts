@@ -1,9 +1,9 @@
 import { SIGN_IN_TEXTS } from './builtInSignInTexts';
 import { loadOnce } from './loadOnce';
 
-// The built-in English UI texts, used wherever the server's texts lack a key. The sign-in screen's come with the
-// first load; the other screens' texts are fetched apart from it and join them here, before any of those
-// screens can open.
+// The built-in English UI texts, used wherever the server's texts lack a key. Those that the sign-in screen draws
+// come with the first load; the rest are fetched as soon as that screen has been painted and join them here,
+// before a press can open a dialog and before any later screen opens (a lazily loaded scene waits for them).
 const texts: Record<string, string> = { ...SIGN_IN_TEXTS };
 
 /** The built-in texts by key: the sign-in screen's at first, every screen's once `loadScreenTexts` has resolved. */
