@@ -155,11 +155,15 @@ async function timeToLauncher(browser: Browser, origin: string): Promise<number>
   }
 }
 
-function median(values: number[]): number {
+function quantile(values: number[], q: number): number {
   const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (sorted.length - 1) * q;
+  const below = Math.floor(at);
+  const above = Math.ceil(at);
+  return sorted[below] + (sorted[above] - sorted[below]) * (at - below);
 }
+
+const median = (values: number[]) => quantile(values, 0.5);
 
 function gzipOf(file: string): number {
   return gzipSync(readFileSync(file)).length;
@@ -254,6 +258,13 @@ async function main(): Promise<void> {
     for (const row of [['measure', 'app', 'floor', 'ratio'], ...rows]) {
       console.log(row.map((cell, column) => cell.padEnd(widths[column])).join('  '));
     }
+    // The spread shows how far a ratio can be trusted on a busy machine; the file names show what the first
+    // load holds (a bundle of code shared by later chunks, which the bundler loads up front, shows here).
+    const spread = (values: number[]) => `${ms(quantile(values, 0.25))} to ${ms(quantile(values, 0.75))}`;
+    console.log(`\n(a) middle half of the runs: app ${spread(appTimes)}, floor ${spread(floorTimes)}`);
+    console.log(`(b) middle half of the runs: ${spread(signInTimes)}`);
+    const names = (probe: Probe) => (probe.scripts ?? []).map((url) => path.basename(new URL(url).pathname));
+    console.log(`(c) app scripts before interactive: ${names(appProbe).join(', ')}`);
   } finally {
     await browser.close();
     await floor.close();

@@ -5,8 +5,10 @@ import {
   createCustomerMessaging,
   createUsageReport,
   currentAnalytics,
+  laterUsageClients,
   withoutSignInCode,
 } from './analytics';
+import { awaitFirstPaint } from './loadOnce';
 import { fakeAnalyticsClient } from './platform/analytics/analytics.fake';
 import type { RecordedCall } from './platform/callRecorder';
 import { fakeCustomerMessagingClient } from './platform/customerMessaging/customerMessaging.fake';
@@ -304,5 +306,90 @@ describe('createCustomerMessaging', () => {
       ]),
     ).resolves.toEqual([undefined, undefined, undefined]);
     expect(client.calls.map((call) => call.operation)).toEqual(['logEvent', 'logout', 'handlePushMessage']);
+  });
+});
+
+describe('the usage clients fetched after the first load', () => {
+  function deferredServices() {
+    const services = {
+      analyticsClient: fakeAnalyticsClient(),
+      customerMessagingClient: fakeCustomerMessagingClient(),
+      usageReportClient: fakeUsageReportClient(),
+    };
+    let arrive: (value: typeof services) => void = () => {};
+    let fail: (failure: Error) => void = () => {};
+    const fetched = new Promise<typeof services>((resolve, reject) => {
+      arrive = resolve;
+      fail = reject;
+    });
+    // Unhandled until a load takes it up, which a test may never ask for.
+    fetched.catch(() => undefined);
+    const load = jest.fn(() => fetched);
+    return { services, load, arrive: () => arrive(services), fail: () => fail(new Error('offline')) };
+  }
+
+  it('delivers the events sent before their code arrived, in order, as they stood when sent', async () => {
+    const { services, load, arrive } = deferredServices();
+    const later = laterUsageClients(load);
+    const analytics = createAnalytics(later.analytics);
+    const messaging = createCustomerMessaging(later.customerMessaging);
+    AppGlobals.signedInCode = 'Kx42';
+
+    const sent = Promise.all([
+      analytics.logEvent('Secret_Code', { referrer: 'ENTRANCE', link: 'kx42' }),
+      messaging.logEvent('Viewed: Launcher'),
+      analytics.setUserId('1001'),
+    ]);
+    // A logout before the code arrives changes nothing of what was already sent.
+    AppGlobals.signedInCode = null;
+    expect(services.analyticsClient.calls).toEqual([]);
+
+    arrive();
+    await sent;
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(services.analyticsClient.calls).toEqual([
+      { operation: 'logEvent', args: ['Secret_Code', { referrer: 'ENTRANCE' }] },
+      { operation: 'setUserId', args: ['1001'] },
+    ]);
+    expect(services.customerMessagingClient.calls).toEqual([
+      { operation: 'logEvent', args: ['Viewed: Launcher', undefined] },
+    ]);
+  });
+
+  it('fetches their code for an event sent as the first screen mounts only once that screen is painted', async () => {
+    const painted = awaitFirstPaint();
+    const { services, load, arrive } = deferredServices();
+    const analytics = createAnalytics(laterUsageClients(load).analytics);
+
+    const sent = analytics.logEvent('Secret_Code', { referrer: 'ENTRANCE' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(load).not.toHaveBeenCalled();
+
+    painted();
+    arrive();
+    await sent;
+    expect(services.analyticsClient.calls.map((call) => call.args[0])).toEqual(['Secret_Code']);
+  });
+
+  it('drops only the events that waited for a failed fetch and fetches again for the next', async () => {
+    const first = deferredServices();
+    const second = deferredServices();
+    const load = jest.fn().mockImplementationOnce(first.load).mockImplementation(second.load);
+    const later = laterUsageClients(load);
+    const report = createUsageReport(later.usageReport);
+    const messaging = createCustomerMessaging(later.customerMessaging);
+
+    const lost = Promise.all([
+      report.setUserId('1001'),
+      messaging.registerIdentifiedUser({ userId: '1001' }),
+    ]);
+    first.fail();
+    await expect(lost).resolves.toEqual([undefined, false]);
+
+    const kept = report.setUserId('1002');
+    second.arrive();
+    await kept;
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(second.services.usageReportClient.calls.map((call) => call.args)).toEqual([['1002']]);
   });
 });

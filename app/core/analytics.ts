@@ -1,19 +1,14 @@
 // The app's usage events: analytics, the usage report and customer messaging. Everything the app hands these
 // outside services passes `withoutSignInCode` first, because a sign-in code opens a guest's stay to whoever holds
 // it; and no call here ever throws or rejects, because a usage event is never worth a failure of the app.
-import {
-  analyticsClient,
-  type AnalyticsClient,
-  type EventParams,
-  type EventParamValue,
-} from './platform/analytics';
-import {
-  customerMessagingClient,
-  type CustomerMessagingClient,
-  type CustomerMessagingMetadata,
-  type IdentifiedUser,
+import { firstPaintDone, loadOnce } from './loadOnce';
+import type { AnalyticsClient, EventParams, EventParamValue } from './platform/analytics';
+import type {
+  CustomerMessagingClient,
+  CustomerMessagingMetadata,
+  IdentifiedUser,
 } from './platform/customerMessaging';
-import { usageReportClient, type UsageReportClient } from './platform/usageReport';
+import type { UsageReportClient } from './platform/usageReport';
 import { quietly } from './quietly';
 import { AppGlobals } from './session';
 
@@ -60,6 +55,66 @@ export function withoutSignInCode(input: EventParamValue | EventParams): unknown
   return kept;
 }
 
+type UsageServices = typeof import('./usageServices');
+
+export interface LaterUsageClients {
+  analytics: AnalyticsClient;
+  usageReport: UsageReportClient;
+  customerMessaging: CustomerMessagingClient;
+  /** Fetches the clients' code ahead of the first event. */
+  load(): Promise<unknown>;
+}
+
+type AsyncOperations<C> = { [K in keyof C]: (...args: never[]) => Promise<unknown> };
+
+/** A client whose every operation first waits for the client itself; the record names every operation. */
+function forwarded<C extends AsyncOperations<C>>(
+  client: () => Promise<C>,
+  operations: Record<keyof C, true>,
+): C {
+  const forwarding: Partial<Record<keyof C, unknown>> = {};
+  for (const operation of Object.keys(operations) as (keyof C)[]) {
+    forwarding[operation] = async (...args: never[]) => (await client())[operation](...args);
+  }
+  return forwarding as C;
+}
+
+/**
+ * The outside clients behind a fetch of their code. Calls made before it is there wait for it and reach the
+ * clients in the order they were made; a failed fetch fails only the calls that waited for it.
+ */
+export function laterUsageClients(load: () => Promise<UsageServices>): LaterUsageClients {
+  // The sign-in screen sends its first event as it mounts: the fetch waits until that screen has been painted.
+  const services = loadOnce(async () => {
+    await firstPaintDone();
+    return load();
+  });
+  return {
+    analytics: forwarded(async () => (await services()).analyticsClient, {
+      logEvent: true,
+      setUserId: true,
+      setAnalyticsCollectionEnabled: true,
+      setUserProperty: true,
+    }),
+    usageReport: forwarded(async () => (await services()).usageReportClient, { setUserId: true }),
+    customerMessaging: forwarded(async () => (await services()).customerMessagingClient, {
+      registerIdentifiedUser: true,
+      logEvent: true,
+      logout: true,
+      handlePushMessage: true,
+    }),
+    load: services,
+  };
+}
+
+// The clients' own code is not needed to draw the first screen, so it is fetched apart from the first load: when
+// the first event is sent, or earlier when the root asks for it once it has drawn. Every event was already
+// stripped of the sign-in code when it was sent, so a logout before the code arrives changes nothing of it.
+const appClients = laterUsageClients(() => import('./usageServices'));
+
+/** Fetches the clients' code ahead of the first event; the root asks for it once it has drawn. */
+export const loadUsageClients = (): Promise<unknown> => appClients.load();
+
 // The adapters already end quietly; `quietly` here keeps the promise to the callers for any client handed in.
 
 /** The analytics instance of the app (`Analytics` of `AppGlobals`). Every promise resolves, none rejects. */
@@ -70,7 +125,7 @@ export interface Analytics {
   setUserProperty(name: string, value: string): Promise<void>;
 }
 
-export function createAnalytics(client: AnalyticsClient = analyticsClient): Analytics {
+export function createAnalytics(client: AnalyticsClient = appClients.analytics): Analytics {
   return {
     logEvent: (name, params) =>
       quietly(
@@ -111,7 +166,7 @@ export interface UsageReport {
   setUserId(id: string): Promise<void>;
 }
 
-export function createUsageReport(client: UsageReportClient = usageReportClient): UsageReport {
+export function createUsageReport(client: UsageReportClient = appClients.usageReport): UsageReport {
   return {
     async setUserId(id) {
       const kept = withoutSignInCode(id);
@@ -136,7 +191,7 @@ export interface CustomerMessaging {
 }
 
 export function createCustomerMessaging(
-  client: CustomerMessagingClient = customerMessagingClient,
+  client: CustomerMessagingClient = appClients.customerMessaging,
 ): CustomerMessaging {
   return {
     async registerIdentifiedUser({ userId }) {

@@ -1,16 +1,18 @@
-import { useEffect, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { createAnalytics, customerMessaging } from '@/core/analytics';
-import { createAppStorage } from '@/core/cachedStorage';
+import { createAnalytics, customerMessaging, loadUsageClients } from '@/core/analytics';
+import { loadScreenTexts } from '@/core/builtInTexts';
 import { startFontLoading } from '@/core/fontFaces';
-import { quietly } from '@/core/quietly';
 import { startConnectivity } from '@/core/connectivity';
+import { loadHttpTransport } from '@/core/http';
+import { laterAppStorage } from '@/core/laterAppStorage';
+import { afterPaint, awaitFirstPaint, loadOnce, preload } from '@/core/loadOnce';
+import { quietly } from '@/core/quietly';
 import { AppGlobals, setSessionStartupValues } from '@/core/session';
 import { installSessionGuard } from '@/signin/sessionGuard';
-import { AlertHost, handleExitApp } from '@/ui';
+import { handleExitApp, LaterAlertHost, preloadDialogModal, preloadSpinner, preloadURLOpener } from '@/ui';
 
-import { createAppStateHandler } from './appState';
 import { createReducer } from './backRule';
 import { installAppLinkRouters, listenForAppAddresses } from './linkWiring';
 import { SceneNavigator } from './sceneRouter';
@@ -20,9 +22,10 @@ import { createStateStore } from './stateStore';
 
 // Everything the screens share is made once, when this module loads, in this order: the links that arrive
 // during start-up already find the session defaults and the routers in place.
+const firstPainted = awaitFirstPaint();
 const store = createStateStore();
 AppGlobals.Analytics = createAnalytics();
-AppGlobals.storage = createAppStorage();
+AppGlobals.storage = laterAppStorage();
 setSessionStartupValues();
 AppGlobals.translationsVersion = '';
 installAppLinkRouters();
@@ -33,14 +36,15 @@ startConnectivity();
 registerScenes();
 const scenes = buildSceneTable();
 
-// Push registration and the script-update check do nothing the first screen waits for; their code is fetched
-// once the root has drawn, so that it stays out of what must load before the sign-in screen.
-type Push = typeof import('@/core/push');
-type Updates = typeof import('@/core/remoteUpdateCheck');
-let pushModule: Promise<Push> | null = null;
-let updatesModule: Promise<Updates> | null = null;
-const loadPush = () => (pushModule ??= import('@/core/push'));
-const loadUpdates = () => (updatesModule ??= import('@/core/remoteUpdateCheck'));
+// What the first screen does not draw with is fetched once the root has been painted, so that it stays out of
+// what must load and run before the sign-in screen: push registration, the script-update check and the watch on
+// the foreground state, which the first screen does not wait for; and, so that they are there by the time the
+// user can reach them, the HTTP transport and the requests of a sign-in, the alert host (it fetches itself), the
+// dialogs' modal, the spinner, the URL opener, the usage clients and the other screens' built-in texts. Each of
+// these also waits for its own code when it is needed before that.
+const loadPush = loadOnce(() => import('@/core/push'));
+const loadUpdates = loadOnce(() => import('@/core/remoteUpdateCheck'));
+const loadAppStateWatch = loadOnce(() => import('./appStateWatch'));
 
 function later<M>(load: () => Promise<M>, what: string, use: (module: M) => unknown): void {
   void quietly(what, async () => use(await load()), undefined);
@@ -49,44 +53,52 @@ function later<M>(load: () => Promise<M>, what: string, use: (module: M) => unkn
 const styles = StyleSheet.create({ root: { flex: 1 } });
 
 export default function AppRoot() {
-  // The foreground state is compared with the one the root was made in.
-  const [appState] = useState(() =>
-    createAppStateHandler({
-      initialState: AppState.currentState,
-      postFcmToken: () => later(loadPush, 'Registering the push token', (push) => push.postFcmToken()),
-      handOverPush: () => customerMessaging.handlePushMessage(),
-    }),
-  );
-
   useEffect(() => {
     let mounted = true;
     let removeNotifications = () => {};
-    startFontLoading();
-    later(loadUpdates, 'Checking for a script update', (updates) => updates.remoteUpdateChecker.check());
-    later(loadPush, 'Starting push messages', (push) => {
-      if (!mounted) return;
-      push.checkPermission();
-      removeNotifications = push.createNotificationListeners().remove;
-    });
-    const appStateSubscription = AppState.addEventListener('change', (state) => {
-      appState.handleAppStateChange(state);
-      later(loadUpdates, 'Checking for a script update', (updates) =>
-        updates.remoteUpdateChecker.handleAppStateChange(state),
-      );
-    });
+    let stopWatchingAppState = () => {};
     const stopListeningForAddresses = listenForAppAddresses();
+    const cancelFetches = afterPaint(() => {
+      firstPainted();
+      startFontLoading();
+      preload(loadHttpTransport);
+      preload(() => import('@/signin/signInRequests'));
+      preload(preloadDialogModal);
+      preload(preloadSpinner);
+      preload(preloadURLOpener);
+      preload(loadUsageClients);
+      preload(loadScreenTexts);
+      later(loadUpdates, 'Checking for a script update', (updates) => updates.remoteUpdateChecker.check());
+      later(loadPush, 'Starting push messages', (push) => {
+        if (!mounted) return;
+        push.checkPermission();
+        removeNotifications = push.createNotificationListeners().remove;
+      });
+      later(loadAppStateWatch, 'Watching the foreground state', ({ watchAppState }) => {
+        if (!mounted) return;
+        stopWatchingAppState = watchAppState({
+          postFcmToken: () => later(loadPush, 'Registering the push token', (push) => push.postFcmToken()),
+          handOverPush: () => customerMessaging.handlePushMessage(),
+          onChange: (state) =>
+            later(loadUpdates, 'Checking for a script update', (updates) =>
+              updates.remoteUpdateChecker.handleAppStateChange(state),
+            ),
+        });
+      });
+    });
     return () => {
       mounted = false;
-      appStateSubscription.remove();
+      cancelFetches();
+      stopWatchingAppState();
       stopListeningForAddresses();
       removeNotifications();
     };
-  }, [appState]);
+  }, []);
 
   return (
     <View testID="app-root" style={styles.root}>
       <SceneNavigator scenes={scenes} createReducer={createReducer} onExit={handleExitApp} store={store} />
-      <AlertHost />
+      <LaterAlertHost />
     </View>
   );
 }

@@ -4,6 +4,14 @@ import { Text, View } from 'react-native';
 
 import { lazyScene } from './lazyScene';
 
+// The built-in texts of the screens after the first, which a browser fetches apart from the first load; here at
+// once unless a test holds them back.
+let mockScreenTexts: Promise<void> = Promise.resolve();
+jest.mock('@/core/builtInTexts', () => ({
+  ...jest.requireActual('@/core/builtInTexts'),
+  loadScreenTexts: () => mockScreenTexts,
+}));
+
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
 }
@@ -60,5 +68,25 @@ describe('a lazily loaded scene', () => {
     render(inSuspense(<Scene name="Mira" />));
     expect(screen.getByText('Hello Mira')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts as loaded only once the built-in texts of the later screens are there', async () => {
+    let textsArrive: () => void = () => {};
+    mockScreenTexts = new Promise((resolve) => {
+      textsArrive = resolve;
+    });
+    const Scene = lazyScene(async () => ({ default: Greeting }));
+    let loaded = false;
+    const loading = Scene.preload().then(() => {
+      loaded = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(loaded).toBe(false);
+
+    textsArrive();
+    await loading;
+    render(inSuspense(<Scene name="Ida" />));
+    expect(screen.getByText('Hello Ida')).toBeTruthy();
+    mockScreenTexts = Promise.resolve();
   });
 });

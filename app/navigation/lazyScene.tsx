@@ -1,6 +1,7 @@
 import { type ComponentType, use, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadScreenTexts } from '@/core/builtInTexts';
 import { AppButton, AppText } from '@/ui';
 
 type Loaded<P> = { ok: true; component: ComponentType<P> } | { ok: false };
@@ -32,8 +33,9 @@ export function lazyScene<P extends object>(
 
   const start = (): TrackedLoad<P> => {
     if (current) return current;
-    const tracked: TrackedLoad<P> = load().then(
-      (module): Loaded<P> => ({ ok: true, component: module.default }),
+    // The screens after the first read built-in texts that come apart from the first load; a scene opens with them.
+    const tracked: TrackedLoad<P> = Promise.all([load(), loadScreenTexts()]).then(
+      ([module]): Loaded<P> => ({ ok: true, component: module.default }),
       (): Loaded<P> => ({ ok: false }),
     );
     tracked.status = 'pending';

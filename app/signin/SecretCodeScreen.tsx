@@ -1,5 +1,5 @@
 import { Component, createRef, type ComponentType } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { editionSettingsFor } from '@/core/editions';
 import { getStyleValue, resizeImage } from '@/core/lookups';
@@ -7,6 +7,7 @@ import { AppGlobals, SessionState } from '@/core/session';
 import { settings } from '@/core/settings';
 import { AppStyles, ArvModal, openAlertFeatureNotAvailable, openURL } from '@/ui';
 import { CachedImage } from '@/ui/CachedImage';
+import { KeyboardArea } from '@/ui/KeyboardArea';
 
 import {
   CodeInputRow,
@@ -190,7 +191,7 @@ export class SecretCodeScreen extends Component<SecretCodeScreenProps, SecretCod
     return (
       <View testID="signin" style={[styles.root, { backgroundColor: getStyleValue('bg1') }]}>
         <LogoBand showLogo={controls.logoBand} />
-        <KeyboardAvoidingView behavior={KEYBOARD_BEHAVIOR}>
+        <KeyboardArea behavior={KEYBOARD_BEHAVIOR}>
           <View testID="signin-picture-area" onLayout={this.handlePictureLayout}>
             <CachedImage
               testID="signin-picture"
@@ -223,7 +224,7 @@ export class SecretCodeScreen extends Component<SecretCodeScreenProps, SecretCod
             top={imageViewLayoutBottom - STATUS_BOX_OVERLAP}
             status={loadStatus !== NO_STATUS ? loadStatus : null}
           />
-        </KeyboardAvoidingView>
+        </KeyboardArea>
         <ArvModal ref={this.helpDialog} uiLangText={HELP_DIALOG_TEXTS}>
           <HelpText />
         </ArvModal>

@@ -659,6 +659,15 @@ describe('reachability', () => {
     expect(state(h).isConnected).toBe(false);
     expect(AppGlobals.isConnected).toBe(true);
   });
+
+  it('tells the screen nothing at mount while the flag it was made with still holds', async () => {
+    AppGlobals.isConnected = true;
+    const h = makeRoad({}, { connected: 'silent' });
+    expect(state(h).isConnected).toBe(true);
+    await mount(h);
+    // The screen redraws for every state it is told of; one that opens unchanged needs no second draw.
+    expect(h.states).toEqual([]);
+  });
 });
 
 describe('one sign-in at a time', () => {

@@ -10,7 +10,6 @@ import { getLanguageForCode } from '@/core/languageStore';
 import { isRecord, ownField } from '@/core/pathRead';
 import { advertisingId as platformAdvertisingId, type AdvertisingId } from '@/core/platform/advertisingId';
 import { deviceInfo } from '@/core/platform/deviceInfo';
-import { fetchExtrasFromPanel } from '@/core/properties';
 import { devWarn, quietly } from '@/core/quietly';
 import {
   AppGlobals,
@@ -23,7 +22,6 @@ import {
 } from '@/core/session';
 import { settings } from '@/core/settings';
 import { sharedTokenOf } from '@/core/specialCodes';
-import { getTranslations } from '@/core/translations';
 import type { ProcessingResult, SignInScreenView } from '@/launcher/processResponseData';
 import { extractSecretCode, type Go } from '@/navigation/links';
 import type { SceneKey } from '@/navigation/routerTypes';
@@ -73,6 +71,9 @@ export interface SignInConnectivity {
 
 // Push registration is fetched with the first sign-in or logout; the first screen does not need it.
 const loadPush = () => import('@/core/push');
+
+// So are the general properties and the translations that a sign-in reads.
+const loadRequests = () => import('./signInRequests');
 
 // The processing of the launcher answer is needed only once an answer arrives; loading it then keeps it out of
 // the code that must load before the sign-in screen. A failed load is tried again by the next attempt.
@@ -187,10 +188,21 @@ function defaultDeps(platform: string): SignInDeps {
     getStoredCode: async () => (await getSecretCodeFromStorage())?.sc,
     getLanguage: (code) => getLanguageForCode(code),
     fetchLauncherInfo,
-    fetchGeneralProperties: (authorization) => fetchExtrasFromPanel(authorization, 'general'),
+    // Neither request fails a sign-in; nor does a fetch of their code that finds no connection.
+    fetchGeneralProperties: (authorization) =>
+      quietly(
+        'The general properties',
+        async () => (await loadRequests()).fetchExtrasFromPanel(authorization, 'general'),
+        {},
+      ),
     postPushToken: async (authorization) => (await loadPush()).postFcmToken(authorization),
     loadTranslations: (accommodationId, authorization) =>
-      getTranslations(undefined, undefined, accommodationId, authorization),
+      quietly(
+        'The translations',
+        async () =>
+          (await loadRequests()).getTranslations(undefined, undefined, accommodationId, authorization),
+        undefined,
+      ),
     sendAdvertisingId: (accommodationId, authorization) => {
       void getIDFA(accommodationId, authorization, { platform });
     },
@@ -327,7 +339,7 @@ export function createSignInRoad(
     if (value !== undefined) Object.assign(deps, { [name]: value });
   }
 
-  let state: SignInState = { ...INITIAL_STATE };
+  let state: SignInState = { ...INITIAL_STATE, isConnected: deps.connectivity.current() };
   const listeners = new Set<(state: SignInState) => void>();
   let lastAccepted: number | null = null;
   // The automatic code while the field still holds it untouched; a press then signs in as that code did.
@@ -339,6 +351,7 @@ export function createSignInRoad(
   let gone = false;
 
   const setState = (changes: Partial<SignInState>) => {
+    if ((Object.keys(changes) as (keyof SignInState)[]).every((key) => state[key] === changes[key])) return;
     state = { ...state, ...changes };
     const snapshot = state;
     for (const listener of [...listeners]) {

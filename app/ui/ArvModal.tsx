@@ -1,10 +1,11 @@
 import { Component, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { getGoldColor, getStyleValue } from '@/core/lookups';
 
 import { AppButton } from './AppButton';
 import { AppText } from './AppText';
+import { DialogModal as Modal } from './DialogModal';
 
 export interface ArvModalProps {
   /** The UI texts; the close button shows their `close` entry as it is. */

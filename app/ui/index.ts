@@ -5,3 +5,5 @@ export * from './AppText';
 export * from './ArvModal';
 export * from './renderLoadingView';
 export * from './systemActions';
+export { preloadDialogModal } from './DialogModal';
+export { preloadSpinner } from './Spinner';

@@ -1,8 +1,9 @@
-import { ActivityIndicator, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { getStyleValue, type PaletteKey } from '@/core/lookups';
 
 import { AppStyles } from './AppStyles';
+import { Spinner } from './Spinner';
 
 export interface LoadingViewOptions {
   /** The palette key of the background. */
@@ -25,7 +26,7 @@ export function renderLoadingView(size: 'large' | 'small' = 'large', options: Lo
     >
       {/* In the palette's text colour, so that it reads on the dark background of some editions too. */}
       {title ? <Text style={{ color: getStyleValue('text1') }}>{title}</Text> : null}
-      <ActivityIndicator size={size} color={SPINNER_COLOR} />
+      <Spinner size={size} color={SPINNER_COLOR} />
     </View>
   );
   if (!isFullScreen) return view;

@@ -1,6 +1,17 @@
-import { BackHandler, Linking, Platform } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
+
+import { loadOnce } from '@/core/loadOnce';
 
 import { showAlert } from './alerts';
+
+// Only a press opens a link, so the opener's code is fetched apart from the first load (the root asks for it once
+// it has drawn).
+const loadLinking = loadOnce(() => import('./linking'));
+
+/** Fetches the URL opener ahead of the first link. */
+export function preloadURLOpener(): Promise<unknown> {
+  return loadLinking();
+}
 
 /**
  * The back action on the first screen: Android asks before it ends the app, iOS and the browser have nothing to
@@ -19,6 +30,7 @@ export function handleExitApp(): boolean {
 /** Opens a link in whatever the platform picks for it; a link nothing can open is silently dropped. */
 export async function openURL(url: string): Promise<void> {
   try {
+    const { Linking } = await loadLinking();
     if (await Linking.canOpenURL(url)) await Linking.openURL(url);
   } catch {
     // Nothing to tell the user: the link simply does not open.

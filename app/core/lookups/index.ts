@@ -1,7 +1,7 @@
-export * from './dates';
+// The lookups that screens draw with. The day and price helpers (`./dates`, `./prices`) and the navigation rule
+// (`./navigation`) serve screens after sign-in only: those import them from their own modules, so that the
+// first load does not carry them.
 export * from './languages';
-export * from './navigation';
 export * from './pictures';
-export * from './prices';
 export * from './styles';
 export * from './texts';

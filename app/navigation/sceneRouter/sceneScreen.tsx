@@ -1,6 +1,8 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { type ComponentType, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Spinner } from '@/ui/Spinner';
 
 import type { SceneDefinition } from '../routerTypes';
 
@@ -11,7 +13,7 @@ const styles = StyleSheet.create({
 function SceneLoadingView() {
   return (
     <View testID="scene-loading" style={styles.loading}>
-      <ActivityIndicator />
+      <Spinner />
     </View>
   );
 }

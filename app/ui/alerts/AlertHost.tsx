@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getFontFamily, getStyleValue } from '@/core/lookups';
+
+import { DialogModal as Modal } from '../DialogModal';
 
 import { alertQueue, type QueuedAlert } from './alertQueue';
 import type { AlertButton } from './types';
