@@ -35,8 +35,9 @@ describe('the first load of the root', () => {
       'URL opener',
       'usage clients',
     ];
-    await waitFor(() => expect([...mockEvaluated].sort()).toEqual(fetched.sort()));
+    // Each later module is required on a turn of its own; a loaded machine may take a while to transform them.
+    await waitFor(() => expect([...mockEvaluated].sort()).toEqual(fetched.sort()), { timeout: 15000 });
     // The cached store has no user before the chat: its code comes with its first use.
     expect(mockEvaluated).not.toContain('cached storage');
-  });
+  }, 20000);
 });

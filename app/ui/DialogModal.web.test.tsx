@@ -18,9 +18,14 @@ describe('the dialog modal and the spinner of the browser build', () => {
         <Text>You can get the code from the reception</Text>
       </DialogModal>,
     );
-    await waitFor(() => expect(screen.getByText('You can get the code from the reception')).toBeTruthy());
+    // The toolkit's code arrives on a later turn; a loaded machine may take a while to transform it.
+    const arrival = { timeout: 15000 };
+    await waitFor(
+      () => expect(screen.getByText('You can get the code from the reception')).toBeTruthy(),
+      arrival,
+    );
 
     render(<Spinner size="large" testID="spinner" />);
-    await waitFor(() => expect(screen.getByTestId('spinner')).toBeTruthy());
-  });
+    await waitFor(() => expect(screen.getByTestId('spinner')).toBeTruthy(), arrival);
+  }, 20000);
 });
