@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/support/chromium';
+import { chooseCoding, CompressedFiles, isCompressible } from '../server/compression';
 import { startStandIn } from '../server/standIn';
 
 const root = path.resolve(__dirname, '..');
@@ -52,7 +53,10 @@ function buildBoth(): void {
   );
 }
 
+// The floor is served as the stand-in serves the app: compressed in the best coding the browser takes, so
+// that the two starts differ only by what the pages hold.
 function serveStatic(dir: string): Promise<{ origin: string; close: () => Promise<void> }> {
+  const compressed = new CompressedFiles();
   const server = http.createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.join(dir, pathname);
@@ -60,8 +64,24 @@ function serveStatic(dir: string): Promise<{ origin: string; close: () => Promis
       file = path.join(dir, 'index.html');
     }
     const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.html') ? 'text/html' : undefined;
-    res.writeHead(200, type ? { 'Content-Type': type } : {});
-    res.end(readFileSync(file));
+    const bytes = readFileSync(file);
+    const coding =
+      type !== undefined && isCompressible(type) ? chooseCoding(req.headers['accept-encoding']) : null;
+    if (type === undefined || coding === null) {
+      res.writeHead(200, type ? { 'Content-Type': type } : {});
+      res.end(bytes);
+      return;
+    }
+    compressed.get(file, String(bytes.length), bytes, coding).then(
+      (body) => {
+        res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': coding, Vary: 'Accept-Encoding' });
+        res.end(body);
+      },
+      () => {
+        res.writeHead(200, { 'Content-Type': type });
+        res.end(bytes);
+      },
+    );
   });
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
