@@ -53,5 +53,6 @@ if (engineFetch) globalThis.fetch = engineFetch;
 require('./mocks/navigation');
 require('./mocks/services');
 require('./mocks/links');
+require('./mocks/fonts');
 require('./mocks/signin');
 require('./mocks/ui');

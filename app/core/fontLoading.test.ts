@@ -4,15 +4,7 @@ import { fontFaceSource, loadFace } from './fontLoading';
 import { fakeFontLoader } from './platform/fontLoader/fontLoader.fake';
 import { AppGlobals, SessionState, resetGlobalsForTests } from './session';
 
-// Under jest every bundled file is the same stand-in number; these give each style a file of its own.
-jest.mock('@expo-google-fonts/roboto/100Thin', () => ({ Roboto_100Thin: 'Roboto_100Thin.ttf' }));
-jest.mock('@expo-google-fonts/roboto/300Light', () => ({ Roboto_300Light: 'Roboto_300Light.ttf' }));
-jest.mock('@expo-google-fonts/roboto/400Regular', () => ({ Roboto_400Regular: 'Roboto_400Regular.ttf' }));
-jest.mock('@expo-google-fonts/roboto/400Regular_Italic', () => ({
-  Roboto_400Regular_Italic: 'Roboto_400Regular_Italic.ttf',
-}));
-jest.mock('@expo-google-fonts/roboto/500Medium', () => ({ Roboto_500Medium: 'Roboto_500Medium.ttf' }));
-jest.mock('@expo-google-fonts/roboto/700Bold', () => ({ Roboto_700Bold: 'Roboto_700Bold.ttf' }));
+// The font files are mocked in the jest setup, one stand-in name per style.
 
 beforeEach(() => resetGlobalsForTests());
 
