@@ -1,5 +1,6 @@
 // Which of the edition's font faces the platform can draw. The faces' files and their registration sit in
 // fontLoading.ts behind a dynamic import, so that none of it is part of what the first screen waits for.
+import { loadOnce } from './loadOnce';
 import { getFontFamily, type FontOptions } from './lookups/styles';
 import { quietly } from './quietly';
 
@@ -25,17 +26,13 @@ const waiting = new Set<string>();
 let version = 0;
 let started = false;
 
-let loadModule: Promise<FaceLoad> | null = null;
 // A failed fetch of the loader's code (no connection) is tried again by the next face that is asked for.
-const platformLoad = (): Promise<FaceLoad> =>
-  (loadModule ??= import('./fontLoading').then(
-    (module) => (face: string) => module.loadFace(face),
-    (failure: unknown) => {
-      loadModule = null;
-      throw failure;
-    },
-  ));
-let loader: () => Promise<FaceLoad> = platformLoad;
+const platformLoader = () =>
+  loadOnce(async (): Promise<FaceLoad> => {
+    const { loadFace } = await import('./fontLoading');
+    return (face) => loadFace(face);
+  });
+let loader: () => Promise<FaceLoad> = platformLoader();
 
 // Only a face that has become drawable changes what text looks like, so only that is told.
 function setState(face: string, state: FaceState): void {
@@ -104,6 +101,5 @@ export function resetFontFacesForTests(load?: FaceLoad): void {
   states.clear();
   waiting.clear();
   started = false;
-  loadModule = null;
-  loader = load ? async () => load : platformLoad;
+  loader = load ? async () => load : platformLoader();
 }
