@@ -36,6 +36,20 @@ function carriesCode(value: unknown, code: string): boolean {
 }
 
 /**
+ * `record` without the entries whose values contain one of `codes`, in any letter case. The gate below drops the
+ * current sign-in code; a caller that knows of another code (one the server has just turned down, which never
+ * becomes the session's) drops it here before the gate.
+ */
+export function withoutCodes<R extends EventParams>(record: R, codes: readonly string[]): Partial<R> {
+  const lowered = codes.filter((code) => code !== '').map((code) => code.toLowerCase());
+  const kept: Record<string, EventParamValue> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (!lowered.some((code) => carriesCode(value, code))) kept[key] = value;
+  }
+  return kept as Partial<R>;
+}
+
+/**
  * The one gate between the app and its usage services. A single value comes back unchanged, or undefined when it
  * contains the current sign-in code; a record comes back without the entries whose values contain it. Letter case
  * does not matter, and with nobody signed in nothing is dropped.
@@ -47,12 +61,7 @@ export function withoutSignInCode(input: EventParamValue | EventParams): unknown
   if (typeof input !== 'object' || input === null) {
     return code !== null && carriesCode(input, code) ? undefined : input;
   }
-  if (code === null) return { ...input };
-  const kept: Record<string, EventParamValue> = {};
-  for (const [key, value] of Object.entries(input)) {
-    if (!carriesCode(value, code)) kept[key] = value;
-  }
-  return kept;
+  return withoutCodes(input, code === null ? [] : [code]);
 }
 
 type UsageServices = typeof import('./usageServices');

@@ -3,10 +3,11 @@
 // screen carries out when it opens for one, and the texts and events of every outcome. The screen only draws
 // the state kept here and forwards its presses.
 
-import { currentAnalytics, type Analytics } from '@/core/analytics';
+import { currentAnalytics, withoutCodes, type Analytics } from '@/core/analytics';
 import { firstConnectivity, subscribeConnectivity } from '@/core/connectivity';
 import { apost, FailedAnswer, get, type HttpFailure } from '@/core/http';
 import { getLanguageForCode } from '@/core/languageStore';
+import { loadOnce } from '@/core/loadOnce';
 import { isRecord, ownField } from '@/core/pathRead';
 import { advertisingId as platformAdvertisingId, type AdvertisingId } from '@/core/platform/advertisingId';
 import { deviceInfo } from '@/core/platform/deviceInfo';
@@ -77,14 +78,7 @@ const loadRequests = () => import('./signInRequests');
 
 // The processing of the launcher answer is needed only once an answer arrives; loading it then keeps it out of
 // the code that must load before the sign-in screen. A failed load is tried again by the next attempt.
-let processing: Promise<typeof import('@/launcher/processResponseData')> | null = null;
-function loadProcessing(): Promise<typeof import('@/launcher/processResponseData')> {
-  processing ??= import('@/launcher/processResponseData').catch((failure: unknown) => {
-    processing = null;
-    throw failure;
-  });
-  return processing;
-}
+const loadProcessing = loadOnce(() => import('@/launcher/processResponseData'));
 
 export interface SignInDeps {
   connectivity: SignInConnectivity;
@@ -282,23 +276,6 @@ async function messageOfFailure(failure: unknown): Promise<string> {
   }
 }
 
-/**
- * The event parameters without those that mention one of `codes`. The analytics gate knows only the code of the
- * session that stands; the code of a refused attempt never becomes that, so the road keeps it out itself.
- */
-function withoutCodes(
-  params: Record<string, string | number | undefined>,
-  codes: readonly string[],
-): Record<string, string | number | undefined> {
-  const lowered = codes.filter((code) => code !== '').map((code) => code.toLowerCase());
-  const kept: Record<string, string | number | undefined> = {};
-  for (const [key, value] of Object.entries(params)) {
-    const text = value === undefined ? '' : String(value).toLowerCase();
-    if (!lowered.some((code) => text.includes(code))) kept[key] = value;
-  }
-  return kept;
-}
-
 interface Attempt {
   /** The code as entered (blanks around it removed), special codes and suffixes still in. */
   entered: string;
@@ -459,15 +436,14 @@ export function createSignInRoad(
     // The message shown stands whatever becomes of the event.
     try {
       const dataMessage = await messageOfFailure(failure);
-      await deps
-        .analytics()
-        .logEvent(
-          'ERROR_Secret_Code',
-          withoutCodes({ status: answer?.status, statusText: answer?.statusText, dataMessage }, [
-            attempt.serverCode,
-            attempt.entered,
-          ]),
-        );
+      await deps.analytics().logEvent(
+        'ERROR_Secret_Code',
+        // The gate knows only the code of a session that stands; a refused code never becomes that.
+        withoutCodes({ status: answer?.status, statusText: answer?.statusText, dataMessage }, [
+          attempt.serverCode,
+          attempt.entered,
+        ]),
+      );
     } catch (thrown) {
       devWarn('The ERROR_Secret_Code event', thrown);
     }
