@@ -36,5 +36,4 @@ jest.mock('expo-updates', () => ({
     reason: 'noUpdateAvailableOnServer',
   })),
   fetchUpdateAsync: jest.fn(async () => ({ isNew: false, manifest: undefined, isRollBackToEmbedded: false })),
-  reloadAsync: jest.fn(async () => undefined),
 }));
