@@ -39,5 +39,5 @@ describe('the first load of the root', () => {
     await waitFor(() => expect([...mockEvaluated].sort()).toEqual(fetched.sort()), { timeout: 15000 });
     // The cached store has no user before the chat: its code comes with its first use.
     expect(mockEvaluated).not.toContain('cached storage');
-  }, 20000);
+  });
 });

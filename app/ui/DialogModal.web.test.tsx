@@ -27,5 +27,5 @@ describe('the dialog modal and the spinner of the browser build', () => {
 
     render(<Spinner size="large" testID="spinner" />);
     await waitFor(() => expect(screen.getByTestId('spinner')).toBeTruthy(), arrival);
-  }, 20000);
+  });
 });
