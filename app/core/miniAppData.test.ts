@@ -662,6 +662,13 @@ describe('the bookable days of an item', () => {
     ['another mini-app keeps the days it was sent', 'golfclub', { dateItems: DAYS }, DAYS, [0, 3]],
     ['another mini-app without days has no active day', 'golfclub', {}, undefined, []],
     ['another mini-app sent no list', 'golfclub', { dateItems: 'monday' }, undefined, []],
+    [
+      'only a true flag opens a day the server sent, and any closing flag closes it',
+      'golfclub',
+      { dateItems: [{ active: 'true' }, { active: true, lateForBooking: 'yes' }, { active: true }, 'day'] },
+      [{ active: 'true' }, { active: true, lateForBooking: 'yes' }, { active: true }, 'day'],
+      [2],
+    ],
   ])('%s', (_name, appId, item, dateItems, active) => {
     const deps = fakeDeps();
     const prepared = one(item, appId, visitInfo, deps);

@@ -506,6 +506,16 @@ function daysInput(prepared: Excursion, context: ItemContext): [Fields, Schedule
   }
 }
 
+// Days the server sent may carry flags of any type: only a true `active` opens a day, and any set
+// `lateForBooking` or `earlyForBooking` closes it.
+function selectableFlags(day: unknown): DateItemFlags {
+  return {
+    active: ownField(day, 'active') === true,
+    lateForBooking: Boolean(ownField(day, 'lateForBooking')),
+    earlyForBooking: Boolean(ownField(day, 'earlyForBooking')),
+  };
+}
+
 function completeDays(prepared: Excursion, context: ItemContext): void {
   const { appId } = context;
   if (ownField(prepared.webview, 'isWebview') === true || APP_IDS_WITHOUT_DAYS.includes(appId)) return;
@@ -530,9 +540,7 @@ function completeDays(prepared: Excursion, context: ItemContext): void {
   }
   if (dateItems === undefined) delete prepared.dateItems;
   else prepared.dateItems = dateItems;
-  prepared.dateItemsActiveIndexes = getActiveDateItemsFromDateItems(
-    (dateItems ?? []).map((day) => (isRecord(day) ? (day as DateItemFlags) : undefined)),
-  );
+  prepared.dateItemsActiveIndexes = getActiveDateItemsFromDateItems((dateItems ?? []).map(selectableFlags));
 }
 
 function prepareItem(item: Fields, context: ItemContext): Excursion {
