@@ -146,8 +146,15 @@ const NO_METADATA = 'The hotel has sent no data for this service.';
 const SUPERSEDED = 'Another service was opened meanwhile.';
 const NO_WEEKDAYS = 'The names of the weekdays could not be read.';
 
-// Records of the server may hold any key; "__proto__" must become a field, never the prototype.
+// Records of the server may hold any key; "__proto__" must become a field, never the prototype. The records
+// that this module makes are plain ones, where only that key needs the slow way.
 function setOwn(record: object, key: string, value: unknown): void {
+  if (key === '__proto__') writeInto(record, key, value);
+  else (record as Fields)[key] = value;
+}
+
+// The records it is given may be of any make; a field is defined on them, whatever they inherit.
+function writeInto(record: object, key: string, value: unknown): void {
   Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
@@ -361,8 +368,8 @@ export async function prepareGeneralInfo(
     if (ticket !== latestPreparation) return { ok: false, error: new Error(SUPERSEDED) };
     const weekDays = env.dateLocale.weekDays(plan.locale);
     if (!isWeekDayList(weekDays)) return { ok: false, error: new Error(NO_WEEKDAYS) };
-    for (const [key, value] of Object.entries(plan.fields)) setOwn(record, key, value);
-    setOwn(record, 'localeWeekDays', [...weekDays]);
+    for (const [key, value] of Object.entries(plan.fields)) writeInto(record, key, value);
+    writeInto(record, 'localeWeekDays', [...weekDays]);
     env.dateLocale.use(plan.locale);
   } catch (failure) {
     return { ok: false, error: toError(failure) };
@@ -664,7 +671,7 @@ export function prepareItems(
     const takesBookings = id === 'dinings' && isRecord(bookings);
     if (takesBookings) prepared.unshift(bookingsTile(bookings));
 
-    if (isRecord(data)) setOwn(data, 'excursionItems', prepared);
+    if (isRecord(data)) writeInto(data, 'excursionItems', prepared);
     if (takesBookings) env.store.setValues({ ...visit, myBookingsObject: null });
     report(env, context.faults, code);
     return { ok: true, items: prepared };
