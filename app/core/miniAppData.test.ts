@@ -461,6 +461,16 @@ describe('the custom fields of an item', () => {
     expect(AppGlobals.appMetadataCustomFieldsParsed).toEqual(app);
   });
 
+  it('keeps a "__proto__" field of the server a field', async () => {
+    await visit(info('spa', { tags: ['{"__proto__":{"uiTemplate":"9"},"b":1}'] }), 'spa');
+    const parsed = one({ customFields: '{"__proto__":{"tags":["x"]},"a":1}' }, 'spa').customFieldsParsed;
+    expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
+    expect(Object.keys(parsed).sort()).toEqual(['__proto__', 'a', 'b', 'tags']);
+    expect(parsed.tags).toEqual([]);
+    expect(parsed.uiTemplate).toBeUndefined();
+    expect(({} as Fields).uiTemplate).toBeUndefined();
+  });
+
   it('gives every item custom fields of its own', async () => {
     await visit(info('spa', { tags: ['{"availableDaysForBooking":{"maxNextDays":3}}'] }), 'spa');
     const [first, second] = items([{ id: 'a' }, { id: 'b' }], 'spa');
