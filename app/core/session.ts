@@ -68,6 +68,12 @@ export interface AppGlobalsRecord {
   appIdsWithoutReservationButton: Set<string>;
   redirectReservationButton: Record<string, string>;
   injectedRoomControlJS?: string;
+  // The visit to a mini-app that was prepared last (its preparation alone writes these).
+  IS_POS: boolean;
+  appMetadataTags: string[];
+  appMetadataCustomFieldsParsed: Record<string, unknown>;
+  /** A bookings category set aside for the item list of a restaurant visit; null when there is none. */
+  myBookingsObject: Record<string, unknown> | null;
   // Texts. The version is compared as the server sent it, so it keeps the server's type.
   uiLangText: Record<string, string>;
   translationsVersion: unknown;
@@ -144,6 +150,10 @@ function initialAppGlobals(): AppGlobalsRecord {
     extraApps: [],
     appIdsWithoutReservationButton: new Set(APP_IDS_WITHOUT_RESERVATION_BUTTON),
     redirectReservationButton: {},
+    IS_POS: false,
+    appMetadataTags: [],
+    appMetadataCustomFieldsParsed: {},
+    myBookingsObject: null,
     uiLangText: {},
     translationsVersion: '',
     PENDING_uiLangText: BUILT_IN_TEXTS,
