@@ -1,7 +1,11 @@
+import * as fc from 'fast-check';
+
 import {
   addDays,
   calendarDayText,
   dayjsOfDay,
+  dayNumberOf,
+  dayOfNumber,
   parseTimeOfDay,
   readHotelClock,
   readZoneOffset,
@@ -122,6 +126,37 @@ describe('calendar days', () => {
     const later = addDays(day, count);
     expect(calendarDayText(later)).toBe(text);
     expect(weekdayOf(later)).toBe(weekday);
+  });
+
+  it.each([
+    [{ year: 1970, month: 1, day: 1 }, 0],
+    [{ year: 1969, month: 12, day: 31 }, -1],
+    [{ year: 2000, month: 3, day: 1 }, 11017],
+    [{ year: 2026, month: 3, day: 4 }, 20516],
+  ])('counts %p as day %p since 1 January 1970', (day, number) => {
+    expect(dayNumberOf(day)).toBe(number);
+    expect(dayOfNumber(number)).toEqual(day);
+  });
+
+  it('reckons every day as the calendar does, over several thousand years both ways', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: -2_000_000, max: 2_000_000 }),
+        fc.integer({ min: -400, max: 400 }),
+        (number, count) => {
+          const date = new Date(number * 86400000);
+          const day = dayOfNumber(number);
+          expect(day).toEqual({
+            year: date.getUTCFullYear(),
+            month: date.getUTCMonth() + 1,
+            day: date.getUTCDate(),
+          });
+          expect(dayNumberOf(day)).toBe(number);
+          expect(weekdayOf(day)).toBe(date.getUTCDay());
+          expect(dayNumberOf(addDays(day, count))).toBe(number + count);
+        },
+      ),
+    );
   });
 
   it('formats a day as that calendar day whatever the device zone, in the current locale', () => {

@@ -47,6 +47,20 @@ export function readZoneOffset(value: unknown): number | null {
  */
 export function parseTimeOfDay(value: unknown): number | null {
   if (typeof value !== 'string') return null;
+  let minutes = readTimes.get(value);
+  if (minutes === undefined) {
+    minutes = readTimeOfDay(value);
+    // Settings and slot texts repeat across all the items of a list; a bounded memory of them is enough.
+    if (readTimes.size >= READ_TIMES_SIZE) readTimes.clear();
+    readTimes.set(value, minutes);
+  }
+  return minutes;
+}
+
+const readTimes = new Map<string, number | null>();
+const READ_TIMES_SIZE = 1024;
+
+function readTimeOfDay(value: string): number | null {
   const parts = /^\s*(\d{1,2})(?:\s*[:.]\s*(\d{1,2})(?:\s*[:.]\s*\d{1,2})?)?(?![\d:.])/.exec(value);
   if (!parts) return null;
   const hours = Number(parts[1]);
@@ -79,25 +93,50 @@ export interface CalendarDay {
   readonly day: number;
 }
 
-function dayOfUtcDate(date: Date): CalendarDay {
-  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+// Calendar arithmetic on whole days since 1 January 1970, without Date objects: a preparation of a long item list
+// counts days for every item (the proleptic Gregorian calendar, as the date library reckons).
+const DAYS_PER_ERA = 146097;
+const EPOCH_FROM_MARCH_0000 = 719468;
+
+/** The number of days from 1 January 1970 to `day` (negative before it). */
+export function dayNumberOf(day: CalendarDay): number {
+  const year = day.year - (day.month <= 2 ? 1 : 0);
+  const era = Math.floor(year / 400);
+  const yearOfEra = year - era * 400;
+  const monthFromMarch = (day.month + 9) % 12;
+  const dayOfYear = Math.floor((153 * monthFromMarch + 2) / 5) + day.day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * DAYS_PER_ERA + dayOfEra - EPOCH_FROM_MARCH_0000;
 }
 
-function utcMidnight(day: CalendarDay): number {
-  // Date.UTC reads years 0 to 99 as 1900 to 1999; setUTCFullYear does not.
-  const date = new Date(Date.UTC(2000, day.month - 1, day.day));
-  date.setUTCFullYear(day.year);
-  return date.getTime();
+/** The calendar day `count` days after 1 January 1970. */
+export function dayOfNumber(count: number): CalendarDay {
+  const shifted = count + EPOCH_FROM_MARCH_0000;
+  const era = Math.floor(shifted / DAYS_PER_ERA);
+  const dayOfEra = shifted - era * DAYS_PER_ERA;
+  const yearOfEra = Math.floor(
+    (dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36524) - Math.floor(dayOfEra / 146096)) /
+      365,
+  );
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const monthFromMarch = Math.floor((5 * dayOfYear + 2) / 153);
+  const month = monthFromMarch < 10 ? monthFromMarch + 3 : monthFromMarch - 9;
+  return {
+    year: yearOfEra + era * 400 + (month <= 2 ? 1 : 0),
+    month,
+    day: dayOfYear - Math.floor((153 * monthFromMarch + 2) / 5) + 1,
+  };
 }
 
 /** The day `count` days after `day` (before it when negative). */
 export function addDays(day: CalendarDay, count: number): CalendarDay {
-  return dayOfUtcDate(new Date(utcMidnight(day) + count * MS_PER_DAY));
+  return dayOfNumber(dayNumberOf(day) + count);
 }
 
 /** The weekday of a day, read from the date itself: 0 for Sunday to 6 for Saturday. */
 export function weekdayOf(day: CalendarDay): number {
-  return new Date(utcMidnight(day)).getUTCDay();
+  // 1 January 1970 was a Thursday.
+  return (((dayNumberOf(day) + 4) % 7) + 7) % 7;
 }
 
 function padded(value: number, width: number): string {
@@ -120,7 +159,7 @@ export function isSameDay(left: CalendarDay, right: CalendarDay): boolean {
  * name that calendar day whatever the device's zone, in the app's current locale.
  */
 export function dayjsOfDay(day: CalendarDay): Dayjs {
-  return dayjs.utc(utcMidnight(day));
+  return dayjs.utc(dayNumberOf(day) * MS_PER_DAY);
 }
 
 /** One reading of the hotel's clock: the instant and what it is at the hotel. */
@@ -143,6 +182,36 @@ export interface HotelTime {
   isAtOrAfter(time: unknown): boolean;
 }
 
+class HotelReading implements HotelTime {
+  readonly zone: 'hotel' | 'device';
+  readonly tomorrow: CalendarDay;
+
+  constructor(
+    readonly instant: number,
+    readonly offsetMinutes: number | null,
+    readonly today: CalendarDay,
+    readonly minutesOfDay: number,
+  ) {
+    this.zone = offsetMinutes === null ? 'device' : 'hotel';
+    this.tomorrow = addDays(today, 1);
+  }
+
+  isBefore(time: unknown): boolean {
+    const at = parseTimeOfDay(time);
+    return at !== null && this.minutesOfDay < at;
+  }
+
+  isAfter(time: unknown): boolean {
+    const at = parseTimeOfDay(time);
+    return at !== null && this.minutesOfDay > at;
+  }
+
+  isAtOrAfter(time: unknown): boolean {
+    const at = parseTimeOfDay(time);
+    return at !== null && this.minutesOfDay >= at;
+  }
+}
+
 /**
  * Reads the clock once. `serverZoneOffset` is the hotel's offset as the launcher info carries it; when it cannot
  * be read, the day and time are the device's own.
@@ -160,26 +229,10 @@ export function readHotelClock(serverZoneOffset: unknown, now: Clock = deviceClo
       local.getMinutes() +
       (local.getSeconds() * 1000 + local.getMilliseconds()) / MS_PER_MINUTE;
   } else {
-    const shifted = new Date(instant + offsetMinutes * MS_PER_MINUTE);
-    today = dayOfUtcDate(shifted);
-    minutesOfDay =
-      shifted.getUTCHours() * 60 +
-      shifted.getUTCMinutes() +
-      (shifted.getUTCSeconds() * 1000 + shifted.getUTCMilliseconds()) / MS_PER_MINUTE;
+    const shifted = instant + offsetMinutes * MS_PER_MINUTE;
+    const dayNumber = Math.floor(shifted / MS_PER_DAY);
+    today = dayOfNumber(dayNumber);
+    minutesOfDay = (shifted - dayNumber * MS_PER_DAY) / MS_PER_MINUTE;
   }
-  const compared = (time: unknown, test: (at: number) => boolean): boolean => {
-    const at = parseTimeOfDay(time);
-    return at !== null && test(at);
-  };
-  return {
-    instant,
-    zone: offsetMinutes === null ? 'device' : 'hotel',
-    offsetMinutes,
-    today,
-    tomorrow: addDays(today, 1),
-    minutesOfDay,
-    isBefore: (time) => compared(time, (at) => minutesOfDay < at),
-    isAfter: (time) => compared(time, (at) => minutesOfDay > at),
-    isAtOrAfter: (time) => compared(time, (at) => minutesOfDay >= at),
-  };
+  return new HotelReading(instant, offsetMinutes, today, minutesOfDay);
 }
