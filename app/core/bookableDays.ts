@@ -84,9 +84,9 @@ export interface DateItem {
 const RANGE_APPS = new Set(['spa', 'watersports']);
 const MINUTES_PER_DAY = 1440;
 const STEP = 30;
-/** Without a window setting the list reaches at least this many days... */
+/** Counted from the guest's departure, the list spans at least this many days... */
 const FEWEST_DAYS = 7;
-/** ...and at most this many, counted from the guest's departure. */
+/** ...and at most this many. */
 const MOST_DAYS_TO_DEPARTURE = 15;
 /** A window of `maxNextDays` reaches at most a year ahead. */
 const MOST_DAYS = 366;

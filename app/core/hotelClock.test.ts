@@ -6,6 +6,7 @@ import {
   dayjsOfDay,
   dayNumberOf,
   dayOfNumber,
+  isSameDay,
   parseTimeOfDay,
   readHotelClock,
   readZoneOffset,
@@ -126,6 +127,8 @@ describe('calendar days', () => {
     const later = addDays(day, count);
     expect(calendarDayText(later)).toBe(text);
     expect(weekdayOf(later)).toBe(weekday);
+    expect(isSameDay(later, day)).toBe(count === 0);
+    expect(isSameDay(later, addDays(later, 0))).toBe(true);
   });
 
   it.each([

@@ -36,7 +36,7 @@ export function readZoneOffset(value: unknown): number | null {
     return null;
   }
   if (Math.abs(minutes) > WIDEST_OFFSET_MINUTES) return null;
-  // -0 would print as a zone of its own in some formatters.
+  // "-00:00" and 0 are the same offset: one value for both.
   return minutes === 0 ? 0 : minutes;
 }
 
