@@ -1,3 +1,7 @@
+// Every run keeps one device zone that is neither UTC nor a whole hour from it (and has summer time), so that no
+// test passes only because the machine happens to keep UTC. Set before the workers start: they inherit it.
+process.env.TZ = 'America/St_Johns';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
