@@ -152,6 +152,21 @@ describe('the request log', () => {
     expect(log).toEqual(standIn.requests);
   });
 
+  it('keeps the query as it was sent and the name of the server that was asked', async () => {
+    const port = new URL(standIn.origin).port;
+    await call(`http://127.0.0.1:${port}/api/launcher/info?app=true&lang=pt%2DBR&q=a+b%20c&q=last`);
+    await call(`${standIn.origin}/pictures/spa-bg.png`);
+
+    const [withQuery, without] = await loggedRequests();
+
+    expect(withQuery).toMatchObject({
+      rawQuery: 'app=true&lang=pt%2DBR&q=a+b%20c&q=last',
+      query: { app: 'true', lang: 'pt-BR', q: 'last' },
+      origin: `http://127.0.0.1:${port}`,
+    });
+    expect(without).toMatchObject({ rawQuery: '', origin: standIn.origin });
+  });
+
   it('leaves out the web build and the test endpoints, and empties on DELETE', async () => {
     await call(`${standIn.origin}/index.html`);
     await call(`${standIn.origin}/some/route/of/the/app`);

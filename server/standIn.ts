@@ -79,6 +79,12 @@ function headerRecord(req: IncomingMessage): Record<string, string> {
   return headers;
 }
 
+/** The query part of a request target as sent: URL parsing would re-encode some characters. */
+function rawQueryOf(target: string): string {
+  const start = target.indexOf('?');
+  return start < 0 ? '' : target.slice(start + 1);
+}
+
 function queryRecord(query: URLSearchParams): Record<string, string> {
   const record: Record<string, string> = {};
   for (const [key, value] of query) record[key] = value;
@@ -236,6 +242,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           method,
           path: url.pathname,
           query: queryRecord(url.searchParams),
+          rawQuery: rawQueryOf(req.url ?? ''),
+          origin: exchange.origin,
           headers: headerRecord(req),
           body,
           base: baseOf(url.pathname),

@@ -6,6 +6,10 @@ export interface RecordedRequest {
   path: string;
   /** The query's values by key; of a repeated key the last value. */
   query: Record<string, string>;
+  /** The query exactly as it arrived, still encoded, without the "?"; "" when there was none. */
+  rawQuery: string;
+  /** "http://" and the Host header: which name of the server was asked, the app's own or another one. */
+  origin: string;
   /** Header values by lower-case name; repeated headers joined by ", ". */
   headers: Record<string, string>;
   /** The body as text (UTF-8); the empty text when there was none. */
