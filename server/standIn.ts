@@ -5,6 +5,7 @@ import path from 'node:path';
 import { handleApi } from './api';
 import { handleCanned } from './canned';
 import { handleChatbot } from './chatbot';
+import { handleMedia, isMediaPath } from './media';
 import { CompressedFiles } from './compression';
 import { handleCdn, handleLogBridge, handlePages, handlePicture, handleWebBuild } from './content';
 import { RegistrationBook, type RegistrationsSnapshot } from './registrations';
@@ -57,6 +58,7 @@ const recordedAreas = [
   '/cdn',
   '/pictures',
   '/pages',
+  '/media',
   '/chatbot',
   '/__test/answer',
 ];
@@ -208,6 +210,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const { path: pathname } = exchange;
     if (under(pathname, '/__test/answer')) return handleCanned(exchange, pathname.split('/')[3] ?? '');
     if (under(pathname, '/__test')) return handleTestControl(exchange);
+    // Clips named by server path live under the API bases too, but no API scenario reaches them.
+    if (isMediaPath(pathname)) return handleMedia(exchange);
     if (under(pathname, '/api')) return handleApi(exchange, 'prod', pathname.slice('/api'.length), apiDeps);
     if (under(pathname, '/dev/api'))
       return handleApi(exchange, 'dev', pathname.slice('/dev/api'.length), apiDeps);
@@ -216,6 +220,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (under(pathname, '/pictures')) return handlePicture(exchange, cdnAccount);
     if (under(pathname, '/chatbot')) return handleChatbot(exchange);
     if (under(pathname, '/pages')) return handlePages(exchange);
+    if (under(pathname, '/media')) return handleMedia(exchange);
     return handleWebBuild(exchange, distDir, compressedFiles);
   }
 
