@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { handleApi } from './api';
 import { handleCanned } from './canned';
+import { handleOutside } from './catalogue';
 import { handleChatbot } from './chatbot';
 import { handleMedia, isMediaPath } from './media';
 import { CompressedFiles } from './compression';
@@ -60,6 +61,7 @@ const recordedAreas = [
   '/pages',
   '/media',
   '/chatbot',
+  '/partner',
   '/__test/answer',
 ];
 
@@ -219,6 +221,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (under(pathname, '/cdn')) return handleCdn(exchange, cdnAccount);
     if (under(pathname, '/pictures')) return handlePicture(exchange, cdnAccount);
     if (under(pathname, '/chatbot')) return handleChatbot(exchange);
+    if (under(pathname, '/partner')) return handleOutside(exchange, apiDeps);
     if (under(pathname, '/pages')) return handlePages(exchange);
     if (under(pathname, '/media')) return handleMedia(exchange);
     return handleWebBuild(exchange, distDir, compressedFiles);
