@@ -1,3 +1,4 @@
+import { handleCatalogueApi, textsOf } from './catalogue';
 import { handlePicture } from './content';
 import { findHotel, type FixtureHotel, type PropertyCategory } from './fixtures';
 import type { RegistrationBook } from './registrations';
@@ -120,12 +121,7 @@ export async function handleApi(exchange: Exchange, base: 'prod' | 'dev', route:
   if (key === 'GET /accommodation/resource/translations') {
     const hotel = signedInHotel(exchange, base);
     if (!hotel) return sendError(res, 401, 'Invalid token');
-    const lang = query.get('lang') ?? 'en';
-    return sendJson(
-      res,
-      200,
-      Object.hasOwn(hotel.translations, lang) ? hotel.translations[lang] : hotel.translations.en,
-    );
+    return sendJson(res, 200, textsOf(hotel, query.get('lang') ?? 'en', scenario));
   }
   if (key === 'POST /user/login') {
     const hotel = signedInHotel(exchange, base);
@@ -164,6 +160,7 @@ export async function handleApi(exchange: Exchange, base: 'prod' | 'dev', route:
     return sendJson(res, 200, { removed: deps.registrations.removePushToken(hotel.code, token) });
   }
   if (key === 'GET /resources/roomcontrol/script.js') return sendRoomControlScript(exchange);
+  if (await handleCatalogueApi(exchange, route, signedInHotel(exchange, base), deps)) return;
   // Pictures that an answer names by server path; like every picture they load without a sign-in code.
   if (route.startsWith('/pictures/')) return handlePicture(exchange, deps.cdnAccount);
   return sendError(res, 404, `No such API: ${method} ${route}`);

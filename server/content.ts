@@ -184,7 +184,42 @@ async function fileOrNull(file: string | null): Promise<FileRead | null> {
 
 const testPagesDir = path.join(__dirname, 'fixtures', 'pages', 'test');
 
-/** Privacy and store pages of the editions, and the pages that web-view tests open under /pages/test/. */
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+}
+
+/**
+ * A page of the product's web site, at any path under /pages/site/ (the e-concierge, questionnaire, directory,
+ * bus and map pages that the app's settings name). Every page echoes its address, has the Zendesk widget
+ * stand-in, and holds the blocks of the site builder that the "spark" clean-up removes: each one wrapped so
+ * that a test can see whether the right ancestor went.
+ */
+export function sitePage(pathname: string): string {
+  const name = escapeHtml(pathname.slice('/pages/site/'.length));
+  return `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>${name}</title>
+    <script src="/pages/test/zendesk.js"></script>
+  </head>
+  <body>
+    <div class="spark-header">Made with Spark</div>
+    <h1>${name}</h1>
+    <p id="address"></p>
+    <ul id="query"></ul>
+    <p>Chat: <span id="zendesk"></span></p>
+    <div id="appreciation-wrap"><div><div><div><div><p class="author-appreciation-container">Thanks to the author</p></div></div></div></div></div>
+    <section class="spark-bumper-section">Build your own page</section>
+    <div id="footer-wrap"><div><div class="footer">Site footer</div></div></div>
+    <script src="/pages/test/echo.js"></script>
+  </body>
+</html>
+`;
+}
+
+/** Privacy and store pages of the editions, the product's web site, and the web-view test pages of /pages/test/. */
 export async function handlePages(exchange: Exchange): Promise<void> {
   if (!isRead(exchange)) return notFound(exchange);
   const edition = /^\/pages\/(privacy|appstore)\/([a-z0-9_-]+)\.html$/.exec(exchange.path);
@@ -192,6 +227,15 @@ export async function handlePages(exchange: Exchange): Promise<void> {
     const page = editionPage(edition[1] as 'privacy' | 'appstore', edition[2]);
     if (page === null) return notFound(exchange);
     return send(exchange.res, 200, page, contentTypes['.html'], exchange.method === 'HEAD');
+  }
+  if (exchange.path.startsWith('/pages/site/') && exchange.path.length > '/pages/site/'.length) {
+    return send(
+      exchange.res,
+      200,
+      sitePage(exchange.path),
+      contentTypes['.html'],
+      exchange.method === 'HEAD',
+    );
   }
   if (exchange.path.startsWith('/pages/test/')) {
     const file = inside(testPagesDir, exchange.path.slice('/pages/test/'.length));

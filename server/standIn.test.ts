@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -15,6 +14,7 @@ import {
   type LauncherAnswer,
 } from './fixtures';
 import { startStandIn, type RecordedRequest, type StandIn } from './standIn';
+import { call, type Answer } from './testClient';
 
 let standIn: StandIn;
 
@@ -25,42 +25,6 @@ beforeAll(async () => {
 afterAll(() => standIn.close());
 
 beforeEach(() => standIn.reset());
-
-interface Answer {
-  status: number;
-  text: string;
-  bytes: Buffer;
-  headers: http.IncomingHttpHeaders;
-}
-
-// Node's own client: the test environment replaces the global fetch with the app's.
-function call(
-  url: string,
-  {
-    method = 'GET',
-    headers = {},
-    body,
-  }: { method?: string; headers?: Record<string, string>; body?: string } = {},
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(url, { method, headers, agent: false }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => {
-        const bytes = Buffer.concat(chunks);
-        resolve({
-          status: response.statusCode ?? 0,
-          text: bytes.toString('utf8'),
-          bytes,
-          headers: response.headers,
-        });
-      });
-      response.on('error', reject);
-    });
-    request.on('error', reject);
-    request.end(body);
-  });
-}
 
 const guestToken = 'token sun-guest-1';
 
@@ -150,6 +114,21 @@ describe('the request log', () => {
     expect(log[1].body).toBe('{"token":"abc"}');
     expect(log[2].query.event).toBe('error: {} _____ model: ');
     expect(log).toEqual(standIn.requests);
+  });
+
+  it('keeps the query as it was sent and the name of the server that was asked', async () => {
+    const port = new URL(standIn.origin).port;
+    await call(`http://127.0.0.1:${port}/api/launcher/info?app=true&lang=pt%2DBR&q=a+b%20c&q=last`);
+    await call(`${standIn.origin}/pictures/spa-bg.png`);
+
+    const [withQuery, without] = await loggedRequests();
+
+    expect(withQuery).toMatchObject({
+      rawQuery: 'app=true&lang=pt%2DBR&q=a+b%20c&q=last',
+      query: { app: 'true', lang: 'pt-BR', q: 'last' },
+      origin: `http://127.0.0.1:${port}`,
+    });
+    expect(without).toMatchObject({ rawQuery: '', origin: standIn.origin });
   });
 
   it('leaves out the web build and the test endpoints, and empties on DELETE', async () => {

@@ -4,7 +4,9 @@ import path from 'node:path';
 
 import { handleApi } from './api';
 import { handleCanned } from './canned';
+import { handleOutside } from './catalogue';
 import { handleChatbot } from './chatbot';
+import { handleMedia, isMediaPath } from './media';
 import { CompressedFiles } from './compression';
 import { handleCdn, handleLogBridge, handlePages, handlePicture, handleWebBuild } from './content';
 import { RegistrationBook, type RegistrationsSnapshot } from './registrations';
@@ -57,7 +59,9 @@ const recordedAreas = [
   '/cdn',
   '/pictures',
   '/pages',
+  '/media',
   '/chatbot',
+  '/partner',
   '/__test/answer',
 ];
 
@@ -77,6 +81,12 @@ function headerRecord(req: IncomingMessage): Record<string, string> {
     if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
   }
   return headers;
+}
+
+/** The query part of a request target as sent: URL parsing would re-encode some characters. */
+function rawQueryOf(target: string): string {
+  const start = target.indexOf('?');
+  return start < 0 ? '' : target.slice(start + 1);
 }
 
 function queryRecord(query: URLSearchParams): Record<string, string> {
@@ -202,6 +212,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const { path: pathname } = exchange;
     if (under(pathname, '/__test/answer')) return handleCanned(exchange, pathname.split('/')[3] ?? '');
     if (under(pathname, '/__test')) return handleTestControl(exchange);
+    // Clips named by server path live under the API bases too, but no API scenario reaches them.
+    if (isMediaPath(pathname)) return handleMedia(exchange);
     if (under(pathname, '/api')) return handleApi(exchange, 'prod', pathname.slice('/api'.length), apiDeps);
     if (under(pathname, '/dev/api'))
       return handleApi(exchange, 'dev', pathname.slice('/dev/api'.length), apiDeps);
@@ -209,7 +221,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (under(pathname, '/cdn')) return handleCdn(exchange, cdnAccount);
     if (under(pathname, '/pictures')) return handlePicture(exchange, cdnAccount);
     if (under(pathname, '/chatbot')) return handleChatbot(exchange);
+    if (under(pathname, '/partner')) return handleOutside(exchange, apiDeps);
     if (under(pathname, '/pages')) return handlePages(exchange);
+    if (under(pathname, '/media')) return handleMedia(exchange);
     return handleWebBuild(exchange, distDir, compressedFiles);
   }
 
@@ -236,6 +250,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           method,
           path: url.pathname,
           query: queryRecord(url.searchParams),
+          rawQuery: rawQueryOf(req.url ?? ''),
+          origin: exchange.origin,
           headers: headerRecord(req),
           body,
           base: baseOf(url.pathname),

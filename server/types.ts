@@ -6,6 +6,10 @@ export interface RecordedRequest {
   path: string;
   /** The query's values by key; of a repeated key the last value. */
   query: Record<string, string>;
+  /** The query exactly as it arrived, still encoded, without the "?"; "" when there was none. */
+  rawQuery: string;
+  /** "http://" and the Host header: which name of the server was asked, the app's own or another one. */
+  origin: string;
   /** Header values by lower-case name; repeated headers joined by ", ". */
   headers: Record<string, string>;
   /** The body as text (UTF-8); the empty text when there was none. */
@@ -24,6 +28,16 @@ export const scenarioNames = [
   'unauthorized',
   'slow',
   'launcher-slow-delay',
+  'accommodation-server-error',
+  'accommodation-unauthorized',
+  'accommodation-malformed',
+  'accommodation-slow',
+  'items-server-error',
+  'items-unauthorized',
+  'items-malformed',
+  'items-slow',
+  'wishlist-server-error',
+  'texts-updated',
 ] as const;
 
 export type ScenarioName = (typeof scenarioNames)[number];
@@ -36,10 +50,20 @@ export type ScenarioName = (typeof scenarioNames)[number];
  *   or 401.
  * - "slow" and "launcher-slow-delay": every API answer waits `delayMs` (default DEFAULT_SLOW_DELAY_MS) and is
  *   then the normal one. They behave alike; the second name is the one the sign-in benchmark asks for.
+ * The next ones aim at one request of a mini-app visit and leave the rest as usual, so that the sign-in before
+ * the visit works:
+ * - "accommodation-server-error", "accommodation-unauthorized", "accommodation-malformed": the accommodation
+ *   info is answered 500, 401, or 200 with JSON cut off in the middle; "accommodation-slow": it waits
+ *   `delayMs`, then is the normal answer.
+ * - "items-server-error", "items-unauthorized", "items-malformed", "items-slow": the same for every items
+ *   request of a category, under the API base and at the outside address alike.
+ * - "wishlist-server-error": every wish list, under the API base or outside, is answered 500.
+ * - "texts-updated": the hotel's UI texts have changed since the sign-in: the accommodation info names a new
+ *   texts version, and the translations answer that version with changed texts.
  */
 export interface Scenario {
   name: ScenarioName;
-  /** For "slow" and "launcher-slow-delay": how long every API answer waits. */
+  /** For "slow", "launcher-slow-delay", "accommodation-slow" and "items-slow": how long the answers wait. */
   delayMs?: number;
 }
 
