@@ -3,9 +3,11 @@ import {
   evaluateWebviewUri,
   hotelDateDigits,
   injectedJS,
+  isPictureUrl,
   makeInjectedJS,
   parentLevels,
   readRemovalRules,
+  webViewErrorText,
   type PageContext,
 } from './webPages';
 
@@ -176,5 +178,29 @@ describe('makeInjectedJS as text', () => {
     const rules = [{ mode: 'inject', type: 'yourroom' }];
     expect(makeInjectedJS(rules, null, 'openTheDoor();')).toContain('openTheDoor();');
     expect(makeInjectedJS(rules, null, undefined)).toBe(injectedJS);
+  });
+});
+
+describe('the display of a page', () => {
+  it.each<[string, string, boolean]>([
+    ['ends in jpeg', 'https://cdn.example/menu.jpeg', true],
+    ['ends in Jpeg', 'https://cdn.example/menu.Jpeg', false],
+    ['ends in png without a dot', 'https://cdn.example/picture/menupng', true],
+    ['ends in PNG', 'https://cdn.example/MAP.PNG', true],
+    ['is a picture followed by a query', 'https://cdn.example/menu.jpg?v=2', false],
+    ['is a page', 'https://hotel.example/spa.html', false],
+  ])('shows an address that %s as a picture or not', (_case, url, picture) => {
+    expect(isPictureUrl(url)).toBe(picture);
+  });
+
+  it.each([
+    [
+      { domain: 'NSURLErrorDomain', code: -1009, description: 'Offline' },
+      'NSURLErrorDomain - -1009 - Offline',
+    ],
+    [{ code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }, '-2 - net::ERR_NAME_NOT_RESOLVED'],
+    [{}, ''],
+  ])('explains a failed load with the details the web view gave', (error, details) => {
+    expect(webViewErrorText(error)).toBe(`Could not load view\n\n${details}`);
   });
 });

@@ -314,3 +314,22 @@ ${script}
 }
 true;`;
 }
+
+// ---------------------------------------------------------------------------------------------------------
+// Display
+
+// Only these letter cases count, and no dot is needed before them.
+const PICTURE_ENDING = /(?:jpg|gif|png|JPG|GIF|PNG|JPEG|jpeg)$/;
+
+/** Whether a page address names a picture, which is then shown as a picture instead of a page. */
+export function isPictureUrl(url: unknown): boolean {
+  return typeof url === 'string' && PICTURE_ENDING.test(url);
+}
+
+/** The text of the view that takes a page's place when it fails to load. */
+export function webViewErrorText(error: { domain?: unknown; code?: unknown; description?: unknown }): string {
+  const details = [error?.domain, error?.code, error?.description]
+    .map(textOf)
+    .filter((part): part is string => part !== undefined && part !== '');
+  return `Could not load view\n\n${details.join(' - ')}`;
+}
