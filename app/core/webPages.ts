@@ -69,13 +69,9 @@ export function hotelDateDigits(serverZoneOffset: unknown, now: number = Date.no
 // ---------------------------------------------------------------------------------------------------------
 // Address placeholders
 
-type PlaceholderValue = (
-  context: PageContext | null | undefined,
-  authorization: unknown,
-  now: number,
-) => string;
+type PlaceholderValue = (context: unknown, authorization: unknown, now: number) => string;
 
-function guestText(context: PageContext | null | undefined, field: keyof LauncherUser): string | undefined {
+function guestText(context: unknown, field: keyof LauncherUser): string | undefined {
   return textOf(ownField(ownField(context, 'user'), field));
 }
 
@@ -99,10 +95,13 @@ const PLACEHOLDER_PATTERN = new RegExp(
   'gi',
 );
 
-/** The page address with its placeholders, in any letter case, filled with the URL-encoded values. */
+/**
+ * The page address with its placeholders, in any letter case, filled with the URL-encoded values. The launcher
+ * record is read with guards, as a `PageContext`; anything else counts as a guest without fields.
+ */
 export function evaluateWebviewUri(
   uri: unknown,
-  launcherInfo: PageContext | null | undefined,
+  launcherInfo: unknown,
   authorization: unknown,
   now: number = Date.now(),
 ): string {
