@@ -47,6 +47,7 @@ module.exports = defineConfig([
                 'expo-crypto',
                 'expo-constants',
                 'expo-tracking-transparency',
+                'react-native-webview',
               ],
               message: 'Use the adapter in app/core/platform instead.',
             },

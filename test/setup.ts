@@ -56,3 +56,4 @@ require('./mocks/links');
 require('./mocks/fonts');
 require('./mocks/signin');
 require('./mocks/ui');
+require('./mocks/webView');
