@@ -3,6 +3,7 @@
 
 import { sendErrorToPapertrail } from './errorLog';
 import { getUrlFromRawUri } from './lookups/pictures';
+import { miniAppDataDeps } from './miniAppDeps';
 import {
   prepareGeneralInfo,
   prepareItems,
@@ -60,7 +61,7 @@ function envOf(deps: MiniAppDataDeps): PreparationEnv {
 export function prepareDataGeneralInfo(
   generalInfo: unknown,
   appId: unknown,
-  deps: MiniAppDataDeps,
+  deps: MiniAppDataDeps = miniAppDataDeps,
 ): Promise<GeneralInfoOutcome> {
   return prepareGeneralInfo(generalInfo, appId, envOf(deps));
 }
@@ -77,7 +78,7 @@ export function prepareDataExcursionItems(
   generalInfo: unknown = {},
   authorization: unknown = '',
   launcherInfo: unknown,
-  deps: MiniAppDataDeps,
+  deps: MiniAppDataDeps = miniAppDataDeps,
 ): ItemsOutcome {
   return prepareItems(data, appId, generalInfo, authorization, launcherInfo, envOf(deps));
 }

@@ -11,6 +11,7 @@
 // the items answer: the same records also sit in the session's extra apps and in the built-in records, where a
 // filled sign-in code must never stay.
 
+import { DATE_LOCALES, dateLocaleForLanguage, FALLBACK_DATE_LOCALE } from './dateLibrary';
 import { getActiveDateItemsFromDateItems, type DateItemFlags } from './lookups/dates';
 import type {
   AppMetadata,
@@ -118,25 +119,10 @@ const APP_IDS_WITH_EMPTY_DAYS: readonly string[] = [
 ];
 
 /** The languages that have date locales of their own; every other language is shown in British English. */
-export const DATE_LOCALE_LANGUAGES: readonly string[] = [
-  'bg',
-  'cs',
-  'de',
-  'el',
-  'es',
-  'et',
-  'fr',
-  'it',
-  'lt',
-  'nl',
-  'pl',
-  'ro',
-  'ru',
-  'tr',
-  'uk',
-];
+export const DATE_LOCALE_LANGUAGES: readonly string[] = DATE_LOCALES.filter(
+  (locale) => locale !== FALLBACK_DATE_LOCALE,
+);
 
-const DEFAULT_DATE_LOCALE = 'en-gb';
 const MY_BOOKINGS = 'myBookings';
 const WISHLIST = 'wishlist';
 
@@ -218,10 +204,7 @@ function idOf(record: unknown): unknown {
 }
 
 /** The date locale of a guest language. */
-export function dateLocaleFor(language: unknown): string {
-  if (typeof language === 'string' && DATE_LOCALE_LANGUAGES.includes(language)) return language;
-  return DEFAULT_DATE_LOCALE;
-}
+export const dateLocaleFor: (language: unknown) => string = dateLocaleForLanguage;
 
 // ----- The accommodation info -----
 

@@ -7,6 +7,7 @@
 
 import type { LauncherUser } from '@/launcher/types';
 
+import { calendarDayText, readHotelClock } from './hotelClock';
 import { isRecord, ownField } from './pathRead';
 import { AppGlobals, SessionState } from './session';
 
@@ -36,34 +37,9 @@ function textOf(value: unknown): string | undefined {
 // ---------------------------------------------------------------------------------------------------------
 // The hotel's day
 
-const MINUTE_MS = 60_000;
-const OFFSET_TEXT = /^\s*([+-])?(\d{1,2}):?(\d{2})?\s*$/;
-
-/** The hotel's offset from UTC in minutes, or nothing when the launcher record gives none that can be read. */
-export function zoneOffsetMinutes(serverZoneOffset: unknown): number | undefined {
-  if (typeof serverZoneOffset === 'number') {
-    if (!Number.isFinite(serverZoneOffset)) return undefined;
-    // A small number counts hours, anything else minutes.
-    return Math.abs(serverZoneOffset) < 16 ? serverZoneOffset * 60 : serverZoneOffset;
-  }
-  if (typeof serverZoneOffset !== 'string') return undefined;
-  const match = OFFSET_TEXT.exec(serverZoneOffset);
-  if (!match) return undefined;
-  const minutes = Number(match[2]) * 60 + Number(match[3] ?? 0);
-  return match[1] === '-' ? -minutes : minutes;
-}
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** Today's date as eight digits, in the hotel's zone when it is known, else in the device's. */
+/** Today's date as eight digits on the hotel's clock. */
 export function hotelDateDigits(serverZoneOffset: unknown, now: number = Date.now()): string {
-  const offset = zoneOffsetMinutes(serverZoneOffset);
-  if (offset === undefined) {
-    const local = new Date(now);
-    return `${local.getFullYear()}${twoDigits(local.getMonth() + 1)}${twoDigits(local.getDate())}`;
-  }
-  const shifted = new Date(now + offset * MINUTE_MS);
-  return `${shifted.getUTCFullYear()}${twoDigits(shifted.getUTCMonth() + 1)}${twoDigits(shifted.getUTCDate())}`;
+  return calendarDayText(readHotelClock(serverZoneOffset, () => now).today).replace(/-/g, '');
 }
 
 // ---------------------------------------------------------------------------------------------------------
