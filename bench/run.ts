@@ -5,8 +5,10 @@
 //   (b) the sign-in press to the drawn launcher while the stand-in server delays every answer, against the
 //       delay times the number of answers the sign-in must wait for one after the other;
 //   (c) the gzip size of the JavaScript loaded before the sign-in screen is interactive, and of all the web
-//       JavaScript, each against the floor page's.
-// Usage: npm run bench [-- --runs 15 --delay 400]
+//       JavaScript, each against the floor page's;
+//   (d) preparing a mini-app visit's answer of 500 and of 5,000 items, against JSON.parse of the same text, and
+//       how its time grows from the one to the other.
+// Usage: npm run bench [-- --runs 15 --delay 400] [-- --only-data] for (d) alone, without a browser
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -15,9 +17,13 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { createMiniAppDataDeps } from '../app/core/miniAppDeps';
+import { fillPageAddress } from '../app/core/pageAddress';
 import { launchBrowser } from '../e2e/support/chromium';
 import { chooseCoding, CompressedFiles, isCompressible } from '../server/compression';
 import { startStandIn } from '../server/standIn';
+
+import { runMiniAppDataBench } from './miniAppData';
 
 const root = path.resolve(__dirname, '..');
 const appDist = path.join(root, 'dist');
@@ -210,8 +216,30 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const ratio = (value: number, floor: number) => (value / floor).toFixed(3);
 
+// The app's own preparation services, with the accommodation that the session would hold given outright.
+async function printDataPreparation(runs: number): Promise<void> {
+  const deps = createMiniAppDataDeps((uri, launcherInfo, authorization) =>
+    fillPageAddress(uri, launcherInfo, authorization, 'qev'),
+  );
+  const result = await runMiniAppDataBench(deps, { sizes: [500, 5000], runs });
+  console.log('\n(d) preparing a visit: medians of %d runs; ratio = preparation / JSON.parse\n', runs);
+  for (const row of result.rows) {
+    console.log(
+      `    ${String(row.items).padStart(5)} items (${kb(row.textLength)} of JSON)  parse ${ms(row.parseMs)}` +
+        `  prepare ${ms(row.prepareMs)}  ratio ${row.ratio.toFixed(2)}`,
+    );
+  }
+  console.log(
+    `    growth from 500 to 5,000 items: ${result.growth.toFixed(1)} times (linear: ${result.linearGrowth})`,
+  );
+}
+
 async function main(): Promise<void> {
   const runs = option('runs', 15);
+  if (process.argv.includes('--only-data')) {
+    await printDataPreparation(runs);
+    return;
+  }
   const delay = option('delay', 400);
   buildBoth();
 
@@ -285,6 +313,7 @@ async function main(): Promise<void> {
     console.log(`(b) middle half of the runs: ${spread(signInTimes)}`);
     const names = (probe: Probe) => (probe.scripts ?? []).map((url) => path.basename(new URL(url).pathname));
     console.log(`(c) app scripts before interactive: ${names(appProbe).join(', ')}`);
+    await printDataPreparation(runs);
   } finally {
     await browser.close();
     await floor.close();

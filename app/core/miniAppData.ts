@@ -3,7 +3,7 @@
 
 import { sendErrorToPapertrail } from './errorLog';
 import { getUrlFromRawUri } from './lookups/pictures';
-import { miniAppDataDeps } from './miniAppDeps';
+import { createMiniAppDataDeps } from './miniAppDeps';
 import {
   prepareGeneralInfo,
   prepareItems,
@@ -14,6 +14,9 @@ import {
   type VisitStore,
 } from './miniAppPreparation';
 import { AppGlobals, SessionState } from './session';
+import { evaluateWebviewUri } from './webPages';
+
+const miniAppDataDeps = createMiniAppDataDeps(evaluateWebviewUri);
 
 export {
   APP_IDS_WITHOUT_DAYS,

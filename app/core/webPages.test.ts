@@ -1,7 +1,7 @@
+import { hotelDateDigits } from './pageAddress';
 import { resetGlobalsForTests, SessionState } from './session';
 import {
   evaluateWebviewUri,
-  hotelDateDigits,
   injectedJS,
   isPictureUrl,
   makeInjectedJS,
