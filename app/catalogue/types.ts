@@ -76,9 +76,10 @@ export interface AppSceneProps {
  * Start-up actions. An inner screen runs its start-up actions (the visit's analytics and customer-messaging
  * events, following `deepLinkProps`) when it mounts and again each time `shownKey` changes, and at no other time:
  * a redraw, a drawer toggle, a change of its own state or of its other inputs runs nothing. The container
- * therefore keeps the same inner screen mounted while it shows the same kind of screen, and changes `shownKey`
- * only when the scene is shown again after a back returned to it (the back refreshes it, with `deepLinkProps`
- * null); a count of the scene's showings is such a key.
+ * therefore mounts the inner screen once its data is there and keeps it mounted while it shows that kind of
+ * screen, and changes `shownKey` only when the scene is shown again after a back returned to it (that back
+ * refreshes it with `deepLinkProps` null first). The first showing of the scene is no change: a count of the
+ * scene's showings, starting at 1, is such a key.
  */
 export interface AppContentProps {
   launcherInfo: LauncherInfo;
