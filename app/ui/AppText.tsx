@@ -120,6 +120,16 @@ function faceDrawing(platform: string): FaceDrawing {
 
 const noSubscription = () => () => {};
 
+/**
+ * The name to hand the platform's text for an edition face, for text that the app's own text component does not
+ * draw: it asks for the face and, on a phone, draws again once the face is there.
+ */
+export function useEditionFace(face: string): string | undefined {
+  useSyncExternalStore(Platform.OS === 'web' ? noSubscription : subscribeToFaces, facesVersion);
+  useEffect(() => requestFace(face), [face]);
+  return faceDrawing(Platform.OS)(face);
+}
+
 /** The app's text: size, colour and face follow the edition. */
 export function AppText(props: AppTextProps) {
   const {
