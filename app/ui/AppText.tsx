@@ -113,22 +113,12 @@ export function resolveAppText(
 // A browser lays the text out at once in the system faces behind the edition's face and swaps the face in when
 // its file arrives, without a new draw. A phone is given the face only once it is registered: the change of the
 // name is what makes it lay the text out again, and a name it cannot find yet would draw the system face anyway.
-function faceDrawing(platform: string): FaceDrawing {
+export function faceDrawing(platform: string): FaceDrawing {
   if (platform === 'web') return (face) => `${face},System`;
   return (face) => (isFaceLoaded(face) ? face : undefined);
 }
 
 const noSubscription = () => () => {};
-
-/**
- * The name to hand the platform's text for an edition face, for text that the app's own text component does not
- * draw: it asks for the face and, on a phone, draws again once the face is there.
- */
-export function useEditionFace(face: string): string | undefined {
-  useSyncExternalStore(Platform.OS === 'web' ? noSubscription : subscribeToFaces, facesVersion);
-  useEffect(() => requestFace(face), [face]);
-  return faceDrawing(Platform.OS)(face);
-}
 
 /** The app's text: size, colour and face follow the edition. */
 export function AppText(props: AppTextProps) {

@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewS
 
 import { getFontFamily, getStyleValue } from '@/core/lookups';
 
-import { useEditionFace } from './AppText';
+import { useEditionFace } from './editionFace';
 import { CachedImage } from './CachedImage';
 import { openURL } from './systemActions';
 
