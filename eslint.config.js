@@ -39,6 +39,7 @@ module.exports = defineConfig([
                 'expo-crypto',
                 'expo-constants',
                 'expo-tracking-transparency',
+                'expo-video',
               ],
               message: 'Use the adapter in app/core/platform instead.',
             },

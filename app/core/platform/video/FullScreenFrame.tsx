@@ -1,0 +1,82 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppGlobals } from '@/core/session';
+import { Icon } from '@/ui/Icon';
+
+import { CONTROLS_TIMEOUT_MS } from './videoPlayback';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  back: {
+    position: 'absolute',
+    left: 12,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+});
+
+// A control that vanishes after two seconds could never be reached by a screen reader; it stays while one runs.
+function useScreenReader(): boolean {
+  const [enabled, setEnabled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isScreenReaderEnabled().then(
+      (on) => {
+        if (live && on === true) setEnabled(true);
+      },
+      () => undefined,
+    );
+    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', (on) =>
+      setEnabled(on === true),
+    );
+    return () => {
+      live = false;
+      subscription?.remove();
+    };
+  }, []);
+  return enabled;
+}
+
+/** The whole scene around a full-screen clip, with its one control: back, hidden a while after it was shown. */
+export function FullScreenFrame({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+  // Each show counts, so that a tap while the control is up gives it its full time again.
+  const [shows, setShows] = useState(1);
+  const [shown, setShown] = useState(true);
+  const screenReader = useScreenReader();
+  useEffect(() => {
+    if (!shown || screenReader) return;
+    const timer = setTimeout(() => setShown(false), CONTROLS_TIMEOUT_MS);
+    return () => clearTimeout(timer);
+  }, [shown, shows, screenReader]);
+  const show = () => {
+    setShown(true);
+    setShows((count) => count + 1);
+  };
+  return (
+    <View style={styles.screen}>
+      {children}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Show controls"
+        onPress={show}
+        style={StyleSheet.absoluteFill}
+      />
+      {shown || screenReader ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={onBack}
+          style={[styles.back, { top: AppGlobals.isIphoneX ? 44 : 20 }]}
+        >
+          <Icon name="chevron-left" size={20} color="#FFF" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
