@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppGlobals } from '@/core/session';
 import { Icon } from '@/ui/Icon';
@@ -18,12 +18,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
+  hidden: { opacity: 0, pointerEvents: 'none' },
 });
 
-// A control that vanishes after two seconds could never be reached by a screen reader; it stays while one runs.
+// A control that vanishes after two seconds could never be reached by a screen reader; on a phone it stays while
+// one runs. A browser cannot tell (its answer is always yes): there the hidden control keeps its place for
+// keyboards and screen readers and shows itself when it takes the focus.
 function useScreenReader(): boolean {
   const [enabled, setEnabled] = useState(false);
   useEffect(() => {
+    if (Platform.OS === 'web') return;
     let live = true;
     AccessibilityInfo.isScreenReaderEnabled().then(
       (on) => {
@@ -47,6 +51,7 @@ export function FullScreenFrame({ onBack, children }: { onBack: () => void; chil
   // Each show counts, so that a tap while the control is up gives it its full time again.
   const [shows, setShows] = useState(1);
   const [shown, setShown] = useState(true);
+  const [focused, setFocused] = useState(false);
   const screenReader = useScreenReader();
   useEffect(() => {
     if (!shown || screenReader) return;
@@ -66,17 +71,24 @@ export function FullScreenFrame({ onBack, children }: { onBack: () => void; chil
         onPress={show}
         style={StyleSheet.absoluteFill}
       />
-      {shown || screenReader ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={onBack}
-          style={[styles.back, { top: AppGlobals.isIphoneX ? 44 : 20 }]}
-        >
-          <Icon name="chevron-left" size={20} color="#FFF" />
-        </Pressable>
-      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        onPress={onBack}
+        onFocus={() => {
+          setFocused(true);
+          show();
+        }}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.back,
+          { top: AppGlobals.isIphoneX ? 44 : 20 },
+          !(shown || focused || screenReader) && styles.hidden,
+        ]}
+      >
+        <Icon name="chevron-left" size={20} color="#FFF" />
+      </Pressable>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { VideoView } from 'expo-video';
-import { AccessibilityInfo, AppState, type AppStateStatus } from 'react-native';
+import { AccessibilityInfo, AppState, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { fakeVideo } from './video.fake';
 import { video } from './video.native';
@@ -19,6 +19,12 @@ const { FullScreenVideo, InlineVideo } = video;
 const CLIP = 'https://api.example.test/api/files/clip.mp4';
 
 const surface = () => screen.UNSAFE_getByType(VideoView);
+const back = () => screen.getByRole('button', { name: 'Back' });
+// A hidden control keeps its place for keyboards, but is neither seen nor touched.
+const backShown = () => {
+  const { opacity, pointerEvents } = StyleSheet.flatten(back().props.style);
+  return opacity !== 0 && pointerEvents !== 'none';
+};
 const player = () => surface().props.player as MockPlayer;
 
 // What the platform tells the app when it changes between foreground, inactive and background.
@@ -83,22 +89,34 @@ describe('video on phones', () => {
     jest.useFakeTimers();
     const onBack = jest.fn();
     render(<FullScreenVideo uri={CLIP} onBack={onBack} />);
-    const back = () => screen.queryByRole('button', { name: 'Back' });
 
     act(() => jest.advanceTimersByTime(1999));
-    expect(back()).not.toBeNull();
+    expect(backShown()).toBe(true);
     act(() => jest.advanceTimersByTime(1));
-    expect(back()).toBeNull();
+    expect(backShown()).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
     act(() => jest.advanceTimersByTime(1500));
     // A tap while it is up gives it its whole time again.
     fireEvent.press(screen.getByRole('button', { name: 'Show controls' }));
     act(() => jest.advanceTimersByTime(1500));
-    fireEvent.press(back()!);
+    expect(backShown()).toBe(true);
+    fireEvent.press(back());
     expect(onBack).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(500));
-    expect(back()).toBeNull();
+    expect(backShown()).toBe(false);
+  });
+
+  it('shows the hidden back control while it has the focus of a keyboard', () => {
+    jest.useFakeTimers();
+    render(<FullScreenVideo uri={CLIP} onBack={jest.fn()} />);
+    act(() => jest.advanceTimersByTime(2000));
+    fireEvent(back(), 'focus');
+    act(() => jest.advanceTimersByTime(5000));
+    expect(backShown()).toBe(true);
+    fireEvent(back(), 'blur');
+    act(() => jest.advanceTimersByTime(2000));
+    expect(backShown()).toBe(false);
   });
 
   it('keeps the back control up while a screen reader runs', async () => {
@@ -107,7 +125,7 @@ describe('video on phones', () => {
     render(<FullScreenVideo uri={CLIP} onBack={jest.fn()} />);
     await act(async () => undefined);
     act(() => jest.advanceTimersByTime(10000));
-    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(backShown()).toBe(true);
   });
 
   it('draws no control on the inline clip', () => {
