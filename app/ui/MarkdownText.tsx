@@ -54,8 +54,8 @@ export function openMarkdownLink(url: string): void {
 // Only pictures from the web or inside the text itself are fetched; other schemes are not for the image loader.
 const DRAWABLE_PICTURE = /^(https?:\/\/|data:image\/)/i;
 
-// The parser keeps "--" as written (a line of the source that began with a hyphen shows its double hyphen) and
-// never renders raw HTML or links in forms the renderer would not accept.
+// The parser keeps "--" as written, so a line of the source that began with a hyphen shows its double hyphen.
+// Raw HTML stays text, and links to script, file and non-picture data addresses are never made.
 const parser = createMarkdownIt().disable('replacements');
 
 function plainTextOf(node: ASTNode): string {
