@@ -48,6 +48,7 @@ module.exports = defineConfig([
                 'expo-constants',
                 'expo-tracking-transparency',
                 'react-native-webview',
+                'expo-video',
               ],
               message: 'Use the adapter in app/core/platform instead.',
             },

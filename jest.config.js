@@ -2,9 +2,16 @@
 // test passes only because the machine happens to keep UTC. Set before the workers start: they inherit it.
 process.env.TZ = 'America/St_Johns';
 
+const expoPreset = require('jest-expo/jest-preset');
+
+// The markdown renderer ships its files with JSX left in; jest transforms it as it does the toolkit's own.
+const [expoPackages, ...otherIgnored] = expoPreset.transformIgnorePatterns;
+const transformIgnorePatterns = [expoPackages.replace('(?!(', '(?!(@ronradtke|'), ...otherIgnored];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  transformIgnorePatterns,
   setupFiles: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/app/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

@@ -113,7 +113,7 @@ export function resolveAppText(
 // A browser lays the text out at once in the system faces behind the edition's face and swaps the face in when
 // its file arrives, without a new draw. A phone is given the face only once it is registered: the change of the
 // name is what makes it lay the text out again, and a name it cannot find yet would draw the system face anyway.
-function faceDrawing(platform: string): FaceDrawing {
+export function faceDrawing(platform: string): FaceDrawing {
   if (platform === 'web') return (face) => `${face},System`;
   return (face) => (isFaceLoaded(face) ? face : undefined);
 }

@@ -35,3 +35,33 @@ jest.mock('@intercom/intercom-react-native', () => ({
     logout: jest.fn(async () => true),
   },
 }));
+
+// A player that keeps what it was set up with and counts its starts and stops; the view is a plain host element
+// that shows the props it got.
+jest.mock('expo-video', () => {
+  const React = require('react');
+  return {
+    useVideoPlayer: jest.fn((source: unknown, setup?: (player: unknown) => void) => {
+      // A new player for a new source, as the library makes one.
+      const [made] = React.useState(() => new Map());
+      const key = JSON.stringify(source);
+      if (!made.has(key)) {
+        const player = {
+          source,
+          loop: false,
+          muted: false,
+          volume: 1,
+          staysActiveInBackground: false,
+          play: jest.fn(),
+          pause: jest.fn(),
+        };
+        setup?.(player);
+        made.set(key, player);
+      }
+      return made.get(key);
+    }),
+    VideoView: function VideoView(props: object) {
+      return React.createElement('VideoView', props);
+    },
+  };
+});

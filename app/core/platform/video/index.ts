@@ -1,0 +1,2 @@
+// The bundler picks video.native.tsx or video.web.tsx behind ./video.
+export * from './video';

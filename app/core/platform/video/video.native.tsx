@@ -1,0 +1,57 @@
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FullScreenFrame } from './FullScreenFrame';
+import type { FullScreenVideoProps, InlineVideoProps, VideoPlayback, VideoService } from './video.types';
+import { FULL_SCREEN_PLAYBACK, INLINE_PLAYBACK, useAppActive } from './videoPlayback';
+
+function usePlayer(uri: string, playback: VideoPlayback): VideoPlayer {
+  const player = useVideoPlayer(uri === '' ? null : uri, (created) => {
+    created.loop = playback.loop;
+    created.muted = playback.muted;
+    created.volume = playback.volume;
+    created.staysActiveInBackground = false;
+  });
+  const active = useAppActive();
+  useEffect(() => {
+    if (active) player.play();
+    else player.pause();
+  }, [player, active]);
+  return player;
+}
+
+// The player's own controls stay off in both forms: the full-screen form draws its back control itself.
+function Surface({ player }: { player: VideoPlayer }) {
+  return (
+    <VideoView
+      player={player}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      nativeControls={false}
+      fullscreenOptions={{ enable: false }}
+      allowsPictureInPicture={false}
+      showsTimecodes={false}
+    />
+  );
+}
+
+function FullScreenVideo({ uri, onBack }: FullScreenVideoProps) {
+  const player = usePlayer(uri, FULL_SCREEN_PLAYBACK);
+  return (
+    <FullScreenFrame onBack={onBack}>
+      <Surface player={player} />
+    </FullScreenFrame>
+  );
+}
+
+function InlineVideo({ uri, style }: InlineVideoProps) {
+  const player = usePlayer(uri, INLINE_PLAYBACK);
+  return (
+    <View style={style} pointerEvents="none">
+      <Surface player={player} />
+    </View>
+  );
+}
+
+export const video: VideoService = { FullScreenVideo, InlineVideo };
