@@ -97,24 +97,28 @@ describe('MarkdownText', () => {
 });
 
 describe('openMarkdownLink', () => {
-  it.each([
-    ['https://example.com/spa', true],
-    ['HTTP://example.com', true],
-    ['tel:+385123', true],
-    ['mailto:desk@example.com', true],
-    ['javascript:alert(1)', false],
-    ['arvelonix://mobile/app/spa', false],
-    ['intent://scan#Intent;end', false],
-    ['file:///etc/passwd', false],
-    ['', false],
-  ])('%s opens in the system: %s', async (url, opens) => {
+  it.each<[string, 'system' | 'app' | 'none']>([
+    ['https://example.com/spa', 'system'],
+    ['HTTP://example.com', 'system'],
+    ['tel:+385123', 'system'],
+    ['mailto:desk@example.com', 'system'],
+    ['javascript:alert(1)', 'none'],
+    ['arvelonix://mobile/app/spa', 'app'],
+    ['arvelonix://mobile/_-OTHERCODE-_/app/spa', 'none'],
+    ['intent://scan#Intent;end', 'none'],
+    ['file:///etc/passwd', 'none'],
+    ['', 'none'],
+  ])('%s goes to: %s', async (url, goesTo) => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    openMarkdownLink(url);
+    const onAppLink = jest.fn();
+    openMarkdownLink(url, onAppLink);
     // The opener's code is fetched before it asks the platform, so a refusal is only sure after it has had time.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    if (opens) await waitFor(() => expect(open).toHaveBeenCalledWith(url));
+    if (goesTo === 'system') await waitFor(() => expect(open).toHaveBeenCalledWith(url));
     else expect(open).not.toHaveBeenCalled();
+    if (goesTo === 'app') expect(onAppLink).toHaveBeenCalledWith(url);
+    else expect(onAppLink).not.toHaveBeenCalled();
   });
 
   it('is what a link press does by default', async () => {

@@ -9,6 +9,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { getFontFamily, getStyleValue } from '@/core/lookups';
+import { decideNavigation } from '@/core/webNavigation';
 
 import { useEditionFace } from './editionFace';
 import { CachedImage } from './CachedImage';
@@ -25,8 +26,10 @@ export interface MarkdownTextProps {
   /** Merged over the default text, paragraph and list bullet styles. */
   styles?: MarkdownTextStyles;
   fontSize?: number;
-  /** What a press on a link does; by default only web, phone and mail links open, in the system. */
+  /** What a press on a link does; by default `openMarkdownLink` with `onAppLink`. */
   onLinkPress?: (url: string) => void;
+  /** Follows a link of the app's own, which needs the screen's sign-in to lead anywhere. */
+  onAppLink?: (url: string) => void;
 }
 
 const DEFAULT_FONT_SIZE = 16;
@@ -44,11 +47,17 @@ export function prepareMarkdown(content: unknown): string {
     .replace(/^([ \t]*)- /gm, '$1-- ');
 }
 
-const SYSTEM_LINK = /^(https?:\/\/|tel:|mailto:)/i;
-
-/** A press on a link of a description: web pages, the dialler and mail open in the system, nothing else does. */
-export function openMarkdownLink(url: string): void {
-  if (typeof url === 'string' && SYSTEM_LINK.test(url.trim())) void openURL(url.trim());
+/**
+ * A press on a link of a description, by the rule of the web views: web pages (there is no web view around a
+ * description, so they open in the system's browser), the dialler and mail open in the system; a link of the
+ * app's own that carries no sign-in code goes to `onAppLink`; nothing else opens.
+ */
+export function openMarkdownLink(url: string, onAppLink?: (url: string) => void): void {
+  if (typeof url !== 'string') return;
+  const link = url.trim();
+  const decision = decideNavigation(link);
+  if (decision === 'load' || decision === 'system') void openURL(link);
+  else if (decision === 'app') onAppLink?.(link);
 }
 
 // Only pictures from the web or inside the text itself are fetched; other schemes are not for the image loader.
@@ -111,7 +120,8 @@ export function MarkdownText({
   content = '',
   styles = {},
   fontSize = DEFAULT_FONT_SIZE,
-  onLinkPress = openMarkdownLink,
+  onLinkPress,
+  onAppLink,
 }: MarkdownTextProps) {
   const fontFamily = useEditionFace(getFontFamily());
   const color = getStyleValue('text1');
@@ -130,14 +140,18 @@ export function MarkdownText({
     };
   }, [fontSize, color, fontFamily, text, paragraph, listItemBullet]);
 
-  const rules = useMemo(() => renderRulesFor(onLinkPress), [onLinkPress]);
+  const pressLink = useMemo(
+    () => onLinkPress ?? ((url: string) => openMarkdownLink(url, onAppLink)),
+    [onLinkPress, onAppLink],
+  );
+  const rules = useMemo(() => renderRulesFor(pressLink), [pressLink]);
   // Links around pictures go through the renderer's own link handling, which opens the system's only on true.
   const handleLink = useMemo(
     () => (url: string) => {
-      onLinkPress(url);
+      pressLink(url);
       return false;
     },
-    [onLinkPress],
+    [pressLink],
   );
 
   const prepared = prepareMarkdown(content);
