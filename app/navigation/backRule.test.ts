@@ -11,6 +11,7 @@ import {
   type StackState,
 } from './routerTypes';
 
+const POP_AND_REFRESH_ACTION: RouterAction = { type: 'POP_AND_REFRESH', payload: {} };
 const LINK = { kind: 'app', appId: 'spa', categoryId: 'massages' };
 
 /** A scene; `link` is what its inputs carry as `deepLinkProps`, left out when absent. */
@@ -178,5 +179,87 @@ describe('with the stack router of the navigation library', () => {
 
     expect(result.state?.routes.map((route) => route.name)).toEqual(['Launcher']);
     expect(result.state?.index).toBe(0);
+  });
+});
+
+describe('a back that is not a pop with its own refresh', () => {
+  const REFRESHED = { deepLinkProps: null, isDrawerOpen: false };
+
+  function sceneWith(name: string, params: Record<string, unknown>): SceneRoute {
+    return { key: `${name}-${Math.random()}`, name, params };
+  }
+
+  it.each([
+    ['POP', undefined],
+    ['GO_BACK', undefined],
+    ['POP', 'zol_juk' as const],
+    ['GO_BACK', 'zol_juk' as const],
+  ])('%s (variant %s) shows the scene below without its link and with its drawer closed', (type, variant) => {
+    const below = sceneWith('App', { appId: 'spa', deepLinkProps: LINK, isDrawerOpen: true });
+    const result = run(variant, stack(scene('Launcher'), below, scene('App2')), { type });
+
+    expect(result.names).toEqual(['Launcher', 'App']);
+    expect(result.state?.routes[1].params).toEqual({ appId: 'spa', ...REFRESHED });
+    expect(result.state?.routes[1].key).toBe(below.key);
+    // The scene below it is left as it was.
+    expect(result.state?.routes[0].params).toEqual({});
+  });
+
+  it('in zol_juk refreshes the scene that is shown after the two top scenes left', () => {
+    const result = run(
+      'zol_juk',
+      stack(sceneWith('Launcher', { deepLinkProps: LINK }), scene('App'), scene('App', LINK)),
+      { type: 'GO_BACK' },
+    );
+
+    expect(result.names).toEqual(['Launcher']);
+    expect(result.state?.routes[0].params).toEqual(REFRESHED);
+  });
+
+  it('leaves a pop with its own refresh record to that record', () => {
+    const own = jest.fn<StackState | null, Parameters<StackReducer>>((state) => ({
+      ...state,
+      index: state.index - 1,
+      routes: state.routes.slice(0, state.index),
+    }));
+    const below = sceneWith('App', { deepLinkProps: LINK });
+    const result = run(
+      undefined,
+      stack(scene('Launcher'), below, scene('App2')),
+      POP_AND_REFRESH_ACTION,
+      own,
+    );
+
+    expect(result.state?.routes[1]).toBe(below);
+  });
+
+  it('refreshes nothing when the back was not taken', () => {
+    const own = jest.fn<StackState | null, Parameters<StackReducer>>(() => null);
+    const result = run(undefined, stack(scene('Launcher'), scene('App')), { type: 'GO_BACK' }, own);
+
+    expect(result.state).toBeNull();
+  });
+
+  it('reaches the scene below through the stack router of the navigation library', () => {
+    const config = { routeNames: ['Launcher', 'App'], routeParamList: {}, routeGetIdList: {} };
+    const router = StackRouter({});
+    const ownOfLibrary: StackReducer = (state, action) =>
+      router.getStateForAction(state as never, action as never, config) as StackState | null;
+    let state = router.getInitialState(config);
+    for (const params of [
+      { appId: 'spa', deepLinkProps: LINK },
+      { appId: 'spa', screen: 'excursionsList' },
+    ]) {
+      state = router.getStateForAction(state, StackActions.push('App', params), config) as typeof state;
+    }
+    const result = createBackRule(() => undefined)(ownOfLibrary)(
+      state as unknown as StackState,
+      CommonActions.goBack() as RouterAction,
+    );
+
+    expect(result.state?.routes.map((route) => [route.name, route.params])).toEqual([
+      ['Launcher', undefined],
+      ['App', { appId: 'spa', ...REFRESHED }],
+    ]);
   });
 });

@@ -1,11 +1,13 @@
 // The back rule of the scene stack. A back on the first scene asks to exit instead of leaving the app empty. In
 // the zol_juk editions a scene that a link opened goes together with the scene below it, so one back press
-// returns to where the guest was before following the link.
+// returns to where the guest was before following the link. Whichever way the guest goes back, the scene shown
+// afterwards is refreshed as the header's back refreshes it: a screen that waited on a link shows its normal form.
 
 import { SessionState, type UiVariant } from '@/core/session';
 
 import {
   isBackAction,
+  type BackActionType,
   type CreateReducer,
   type RouterAction,
   type SceneRoute,
@@ -20,6 +22,29 @@ function isRecord(value: unknown): boolean {
 /** Whether a scene was opened by following a link: its inputs carry a link record. */
 export function carriesDeepLink(route: SceneRoute | undefined): boolean {
   return isRecord(route?.params?.deepLinkProps);
+}
+
+/** What a back merges into the inputs of the scene it returns to: its link is followed no more, its drawer closed. */
+export const BACK_REFRESH: Readonly<Record<string, unknown>> = Object.freeze({
+  deepLinkProps: null,
+  isDrawerOpen: false,
+});
+
+// A pop with a refresh record names what it refreshes itself; every other back refreshes as the header's does.
+const REFRESHING_ITS_OWN: BackActionType = 'POP_AND_REFRESH';
+
+/**
+ * `after` with `BACK_REFRESH` merged into the inputs of its top scene, when that scene stood below the top of
+ * `before`, i.e. the back has returned to it.
+ */
+function refreshReturnedTo<S extends StackState>(before: S, after: S | null): S | null {
+  if (after === null || after === before) return after;
+  const shown = after.routes[after.index];
+  if (shown === undefined || shown.key === before.routes[before.index]?.key) return after;
+  if (!before.routes.some((route) => route.key === shown.key)) return after;
+  const refreshed: SceneRoute = { ...shown, params: { ...shown.params, ...BACK_REFRESH } };
+  const routes = after.routes.map((route, position) => (position === after.index ? refreshed : route));
+  return { ...after, routes };
 }
 
 /** The stack without its top scene, or the stack itself when only one scene is left. */
@@ -56,14 +81,16 @@ export function createBackRule(getUiVariant: () => UiVariant | undefined): Creat
     (state: S, action: RouterAction) => {
       if (!isBackAction(action)) return { state: ownReducer(state, action), confirmExit: false };
       if (state.index <= 0) return { state, confirmExit: true };
+      const refresh = (after: S | null) =>
+        action.type === REFRESHING_ITS_OWN ? after : refreshReturnedTo(state, after);
       const top = state.routes[state.index];
       if (getUiVariant() === 'zol_juk' && carriesDeepLink(top)) {
         const trimmed = withoutTopScene(state);
         const handedOn = handBack(ownReducer, trimmed, fromNewTop(action, top, trimmed));
         // Should the router's own reducer not take the back on the trimmed stack, the removal alone is the back.
-        return { state: handedOn ?? trimmed, confirmExit: false };
+        return { state: refresh(handedOn ?? trimmed), confirmExit: false };
       }
-      return { state: handBack(ownReducer, state, action), confirmExit: false };
+      return { state: refresh(handBack(ownReducer, state, action)), confirmExit: false };
     };
 }
 
