@@ -12,4 +12,10 @@ export function registerScenes(): void {
   SCENE_COMPONENTS.SecretCode = SecretCodeScreen;
   SCENE_COMPONENTS.Launcher = launcher;
   SCENE_PRELOADERS.Launcher = launcher.preload;
+  // The three keys of the mini-app scene show the same screen.
+  const miniApp = lazyScene(() => import('@/catalogue/AppScene'));
+  for (const key of ['App', 'App2', 'App3'] as const) {
+    SCENE_COMPONENTS[key] = miniApp;
+    SCENE_PRELOADERS[key] = miniApp.preload;
+  }
 }
