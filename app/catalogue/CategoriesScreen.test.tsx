@@ -15,6 +15,7 @@ import { SCENE_COMPONENTS } from '@/navigation/sceneTable';
 
 import { CategoriesScreen } from './CategoriesScreen';
 import { categoryOf, contentPropsOf } from './testing';
+import { INNER_SCREEN_KINDS, INNER_SCREENS } from './innerScreens';
 import type { AppContentProps } from './types';
 
 const mockPlatform: { messaging: FakeCustomerMessagingClient } = { messaging: fakeCustomerMessagingClient() };
@@ -58,9 +59,12 @@ beforeEach(() => {
   savedScenes = { ...SCENE_COMPONENTS };
   for (const key of Object.keys(SCENE_COMPONENTS) as SceneKey[]) delete SCENE_COMPONENTS[key];
   SCENE_COMPONENTS.App = SceneStandIn;
+  // The mini-app scene shows every inner screen here, so that each press reaches its scene.
+  for (const kind of INNER_SCREEN_KINDS) INNER_SCREENS[kind] = SceneStandIn;
 });
 
 afterEach(() => {
+  for (const kind of INNER_SCREEN_KINDS) delete INNER_SCREENS[kind];
   for (const key of Object.keys(SCENE_COMPONENTS) as SceneKey[]) delete SCENE_COMPONENTS[key];
   Object.assign(SCENE_COMPONENTS, savedScenes);
   jest.restoreAllMocks();

@@ -13,6 +13,7 @@ import { sceneRouter } from '@/navigation/sceneRouter';
 import { isSceneRegistered } from '@/navigation/sceneTable';
 import { openAlertFeatureNotAvailable } from '@/ui/systemActions';
 
+import { hasScreenFor } from './innerScreens';
 import type { AppContentProps, AppParams, RecordId, SceneInputsOf } from './types';
 
 export type CataloguePress =
@@ -92,7 +93,8 @@ export function inAppRouteOf(uri: unknown): CataloguePress {
 
 export interface PerformDeps {
   go: (key: SceneKey, inputs: GoInputs) => void;
-  isSceneAvailable: (key: SceneKey) => boolean;
+  /** Whether the scene can show what the go-to asks of it; a mini-app scene needs the inner screen it names. */
+  isSceneAvailable: (key: SceneKey, inputs?: GoInputs) => boolean;
   openDeepLink: (url: string, launcherInfo: unknown, authorization: unknown) => void;
   followRoute: (route: string, launcherInfo: unknown, authorization: unknown) => void;
   openAlertFeatureNotAvailable: () => void;
@@ -105,7 +107,7 @@ function followInAppRoute(route: string, launcherInfo: unknown, authorization: u
 
 export const defaultPerformDeps: PerformDeps = {
   go: (key, inputs) => sceneRouter.go(key, inputs),
-  isSceneAvailable: (key) => isSceneRegistered(key),
+  isSceneAvailable: (key, inputs) => isSceneRegistered(key) && hasScreenFor(key, inputs),
   openDeepLink,
   followRoute: followInAppRoute,
   openAlertFeatureNotAvailable,
@@ -130,7 +132,7 @@ export function performCataloguePress(
       deps.openDeepLink(press.url, context.launcherInfo, context.authorization);
       return false;
     case 'scene':
-      if (!deps.isSceneAvailable(press.scene)) {
+      if (!deps.isSceneAvailable(press.scene, press.inputs)) {
         deps.openAlertFeatureNotAvailable();
         return false;
       }

@@ -47,6 +47,57 @@ export interface Settings {
   heroPictures: Record<string, string>;
   /** The bundled family that draws the faces of each family the app may not ship. */
   fontSubstitutes: Record<UnshippedFamily, string>;
+  /** The product's own web site; the e-concierge and wine-quiz pages live under it. */
+  productSiteBase: string;
+  /** The guest questionnaire of the preferences mini-app: accommodation tulm has one of its own. */
+  questionnairePages: { tulm: string; default: string };
+  /** The pages of the app's own hotel-directory categories, by category id. */
+  directoryPages: Record<DirectoryCategoryId, string>;
+  /** The bus timetables of the app's own transport categories, by category id. */
+  busPages: Record<BusCategoryId, string>;
+  /** The pages of the second demo's categories, by category id. */
+  demoPages: Record<DemoCategoryId, string>;
+  /** The map page of the app's own itinerary category. */
+  itineraryMapPage: string;
+  /** The pictures of the categories of the app's own mini-apps, by category id, held by the image CDN. */
+  builtInCategoryPictures: Record<BuiltInCategoryId, string>;
+}
+
+export const DIRECTORY_CATEGORY_IDS = ['directory', 'safety', 'activities'] as const;
+export type DirectoryCategoryId = (typeof DIRECTORY_CATEGORY_IDS)[number];
+
+export const BUS_CATEGORY_IDS = ['buses_rethymnon', 'buses_heraklion', 'buses_chania'] as const;
+export type BusCategoryId = (typeof BUS_CATEGORY_IDS)[number];
+
+export const DEMO_CATEGORY_IDS = [
+  'cat1',
+  'cat2',
+  'cat3',
+  'cat4',
+  'cat5',
+  'cat6',
+  'cat7',
+  'cat8',
+  'cat9',
+] as const;
+export type DemoCategoryId = (typeof DEMO_CATEGORY_IDS)[number];
+
+/** Every category of the app's own mini-apps. */
+export const BUILT_IN_CATEGORY_IDS = [
+  'preferences',
+  ...DIRECTORY_CATEGORY_IDS,
+  ...BUS_CATEGORY_IDS,
+  'myRoom',
+  'roomkey',
+  ...DEMO_CATEGORY_IDS,
+  'WINE_LIST',
+  'itinerary',
+  'wineprofileCat',
+] as const;
+export type BuiltInCategoryId = (typeof BUILT_IN_CATEGORY_IDS)[number];
+
+function pagesOf<K extends string>(ids: readonly K[], pageOf: (id: K) => string): Record<K, string> {
+  return Object.fromEntries(ids.map((id) => [id, pageOf(id)])) as Record<K, string>;
 }
 
 export const DEFAULT_SERVER_ORIGIN = 'http://localhost:8740';
@@ -81,14 +132,17 @@ export function buildSettings(env: Env): Settings {
     };
   }
   const productPrivacyUrl = pick('ARV_PRIVACY_URL', editionPages[''].privacy);
+  const site = trimSlash(pick('ARV_PRODUCT_SITE_BASE', `${origin}/pages/site`));
+  const cdnBase = trimSlash(pick('ARV_IMAGE_CDN_BASE', `${origin}/cdn`));
+  const cdnAccount = pick('ARV_IMAGE_CDN_ACCOUNT', 'arvelonix');
   editionPages[''] = { ...editionPages[''], privacy: productPrivacyUrl };
   return {
     apiBaseProd: trimSlash(pick('ARV_API_BASE_PROD', origin)),
     apiBaseDev: trimSlash(pick('ARV_API_BASE_DEV', `${origin}/dev`)),
     productPrivacyUrl,
     dynamicLinkHost: trimSlash(pick('ARV_DYNAMIC_LINK_HOST', `${origin}/link`)),
-    imageCdnBase: trimSlash(pick('ARV_IMAGE_CDN_BASE', `${origin}/cdn`)),
-    imageCdnAccount: pick('ARV_IMAGE_CDN_ACCOUNT', 'arvelonix'),
+    imageCdnBase: cdnBase,
+    imageCdnAccount: cdnAccount,
     remoteLogBase: trimSlash(pick('ARV_REMOTE_LOG_BASE', `${origin}/logbridge`)),
     androidStoreBase: pick('ARV_ANDROID_STORE_BASE', 'market://details?id='),
     guestToken: pick('ARV_GUEST_TOKEN', 'qal-vo-ru'),
@@ -124,5 +178,18 @@ export function buildSettings(env: Env): Settings {
       ArnoPro: pick(FONT_SUBSTITUTE_SETTINGS.ArnoPro, DEFAULT_FONT_SUBSTITUTE),
       GothamNarrow: pick(FONT_SUBSTITUTE_SETTINGS.GothamNarrow, DEFAULT_FONT_SUBSTITUTE),
     },
+    productSiteBase: site,
+    questionnairePages: {
+      tulm: `${site}/questionnaire/tulm.html`,
+      default: `${site}/questionnaire/index.html`,
+    },
+    directoryPages: pagesOf(DIRECTORY_CATEGORY_IDS, (id) => `${site}/directory/${id}.html`),
+    busPages: pagesOf(BUS_CATEGORY_IDS, (id) => `${site}/buses/${id.replace('buses_', '')}.html`),
+    demoPages: pagesOf(DEMO_CATEGORY_IDS, (id) => `${site}/demo/${id}.html`),
+    itineraryMapPage: pick('ARV_ITINERARY_MAP_PAGE', `${site}/itinerary/map.html`),
+    builtInCategoryPictures: pagesOf(
+      BUILT_IN_CATEGORY_IDS,
+      (id) => `${cdnBase}/${cdnAccount}/image/upload/builtin/category-${id}.png`,
+    ),
   };
 }

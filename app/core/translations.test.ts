@@ -5,7 +5,7 @@ import { jsonAnswer, withFakeFetch } from '../../test/withFakeFetch';
 import { withStandIn } from '../../test/withStandIn';
 import { getLexikonText } from './lookups/texts';
 import { AppGlobals, clearUiTexts, resetGlobalsForTests, SessionState } from './session';
-import { getTranslations, readTranslationsAnswer } from './translations';
+import { getTranslations, loadTranslations, readTranslationsAnswer } from './translations';
 
 describe('reading a translations answer', () => {
   it('keeps the active rows in order, a later row replacing an earlier one', () => {
@@ -252,6 +252,44 @@ describe('getTranslations', () => {
   });
 });
 
+describe('loadTranslations, which tells a visit what failed', () => {
+  const standIn = withStandIn();
+
+  beforeEach(() => {
+    resetGlobalsForTests();
+    AppGlobals.BASE_URL = standIn.server.origin;
+    AppGlobals.uiLangText = { summary: 'Kept' };
+    AppGlobals.translationsVersion = 4;
+  });
+
+  it('loads the texts and says so', async () => {
+    await expect(loadTranslations('token sun-guest-1')).resolves.toEqual({ ok: true });
+    expect(AppGlobals.translationsVersion).toBe(12);
+  });
+
+  it.each([
+    ['server-error', { status: 500 }],
+    ['unauthorized', { status: 401 }],
+  ] as const)('gives the failure of %s and keeps the texts', async (name, failure) => {
+    standIn.server.setScenario({ name });
+
+    const outcome = await loadTranslations('token sun-guest-1');
+
+    expect(outcome).toEqual({ ok: false, failure: expect.objectContaining(failure) });
+    expect(AppGlobals.uiLangText).toEqual({ summary: 'Kept' });
+    expect(AppGlobals.translationsVersion).toBe(4);
+  });
+
+  it('gives an error for an answer that is no JSON', async () => {
+    standIn.server.setScenario({ name: 'not-json' });
+
+    const outcome = await loadTranslations('token sun-guest-1');
+
+    expect(outcome.ok).toBe(false);
+    expect(!outcome.ok && outcome.failure).toBeInstanceOf(Error);
+  });
+});
+
 describe('getTranslations with answers the stand-in does not serve', () => {
   const fakeFetch = withFakeFetch();
 
@@ -274,6 +312,18 @@ describe('getTranslations with answers the stand-in does not serve', () => {
 
     expect(AppGlobals.uiLangText).toEqual({ summary: 'Kept' });
     expect(AppGlobals.translationsVersion).toBe(4);
+  });
+
+  it('tells a visit that an answer without rows could not be read', async () => {
+    fakeFetch.answerWith(jsonAnswer({ version: 9 }));
+
+    const outcome = await loadTranslations('token t');
+
+    expect(outcome).toEqual({
+      ok: false,
+      failure: new Error('The UI texts of the accommodation could not be read.'),
+    });
+    expect(AppGlobals.uiLangText).toEqual({ summary: 'Kept' });
   });
 
   it.each([

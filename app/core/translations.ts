@@ -60,6 +60,53 @@ function translationsUrl(): string {
 }
 
 /**
+ * Whether a visit of `appId` keeps the loaded UI texts: the e-concierge never loads any, and a visit whose
+ * accommodation info names the version already loaded needs none.
+ */
+export function translationsAreCurrent(data: unknown, appId?: string): boolean {
+  if (appId === 'econcierge') return true;
+  return data !== undefined && data !== null && versionOfVisit(data) === AppGlobals.translationsVersion;
+}
+
+export type TranslationsOutcome = { ok: true } | { ok: false; failure: unknown };
+
+const UNREADABLE_TEXTS = 'The UI texts of the accommodation could not be read.';
+
+/**
+ * Loads the accommodation's UI texts into `uiLangText` and their version into `translationsVersion`. A failed
+ * load keeps the texts that were there and tells what failed: the failed answer or error, `{ status: 401 }`
+ * for a refused code (which the client drops without a callback), or an error for an answer without texts.
+ */
+export async function loadTranslations(authorization?: string): Promise<TranslationsOutcome> {
+  const headers: Record<string, string> =
+    typeof authorization === 'string' ? { Authorization: authorization } : {};
+  let outcome: TranslationsOutcome = { ok: false, failure: { status: 401 } };
+  try {
+    await ourGet(
+      translationsUrl(),
+      {},
+      ({ data: answer }: { data: unknown }) => {
+        const loaded = readTranslationsAnswer(answer);
+        if (!loaded) {
+          outcome = { ok: false, failure: new Error(UNREADABLE_TEXTS) };
+          return;
+        }
+        AppGlobals.uiLangText = loaded.texts;
+        AppGlobals.translationsVersion = loaded.version;
+        outcome = { ok: true };
+      },
+      (failure: unknown) => {
+        outcome = { ok: false, failure };
+      },
+      headers,
+    );
+  } catch (failure) {
+    outcome = { ok: false, failure };
+  }
+  return outcome;
+}
+
+/**
  * Loads the accommodation's UI texts into `uiLangText` unless the visit's accommodation info names the
  * version already loaded. Completes with `data` in every case: a failed load keeps the texts that were there.
  */
@@ -69,27 +116,7 @@ export async function getTranslations<D>(
   _accommodationId?: string,
   authorization?: string,
 ): Promise<D> {
-  if (appId === 'econcierge') return data;
-  if (data !== undefined && data !== null && versionOfVisit(data) === AppGlobals.translationsVersion)
-    return data;
-
-  const headers: Record<string, string> =
-    typeof authorization === 'string' ? { Authorization: authorization } : {};
-  try {
-    await ourGet(
-      translationsUrl(),
-      {},
-      ({ data: answer }: { data: unknown }) => {
-        const loaded = readTranslationsAnswer(answer);
-        if (!loaded) return;
-        AppGlobals.uiLangText = loaded.texts;
-        AppGlobals.translationsVersion = loaded.version;
-      },
-      () => undefined,
-      headers,
-    );
-  } catch {
-    // The texts stay as they were; the caller goes on with its state.
-  }
+  if (translationsAreCurrent(data, appId)) return data;
+  await loadTranslations(authorization);
   return data;
 }

@@ -33,7 +33,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  delete SCENE_COMPONENTS.App;
+  for (const key of ['App', 'App2', 'App3'] as const) delete SCENE_COMPONENTS[key];
 });
 
 // What a launcher tile or a side-menu row does with the entry, through the app's own routers and scene table.
@@ -51,8 +51,9 @@ function press(origin: PressOrigin) {
 
 describe('an entry that links to a mini-app', () => {
   it.each<PressOrigin>(['launcher', 'drawer'])(
-    'answers "Feature Not Available Yet" from the %s while the mini-app scene is not built',
+    'answers "Feature Not Available Yet" from the %s when the mini-app scene has no screen',
     (origin) => {
+      delete SCENE_COMPONENTS.App;
       press(origin);
 
       expect(platformAlert).toHaveBeenCalledTimes(1);
@@ -61,11 +62,7 @@ describe('an entry that links to a mini-app', () => {
     },
   );
 
-  it('opens the linked mini-app once its scene has a screen', () => {
-    SCENE_COMPONENTS.App = function MiniApp() {
-      return null;
-    };
-
+  it('opens the linked mini-app through the scene table', () => {
     press('launcher');
 
     expect(platformAlert).not.toHaveBeenCalled();

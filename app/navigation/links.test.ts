@@ -210,6 +210,18 @@ describe('the internal router', () => {
     expect(inputs?.deepLinkProps).not.toBe(AppGlobals.deepLinkProps);
   });
 
+  it.each([
+    ['marks the scene that a mini-app opened by itself', true, true],
+    ['marks no other scene', undefined, false],
+    ['takes only true as the mark', 'yes', false],
+  ])('%s', (_case, openedByShortcut, marked) => {
+    parseInternal('app/spa', [{ launcherInfo, authorization, openedByShortcut }]);
+
+    const inputs = go.mock.calls[0][1] ?? {};
+    expect(Object.hasOwn(inputs, 'openedByShortcut')).toBe(marked);
+    expect(inputs.openedByShortcut).toBe(marked ? true : undefined);
+  });
+
   it('finds the entry among malformed ones', () => {
     const messy = { applications: [null, 7, 'spa', { name: 'no id' }, { appId: 'spa', name: 'Spa' }] };
     parseInternal('app/spa', [{ launcherInfo: messy, authorization }]);

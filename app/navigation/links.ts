@@ -17,8 +17,15 @@ export type Schedule = (task: () => void) => void;
 
 export type { DeepLinkProps, InternalLinkProps, StartLinkProps } from '@/core/linkTypes';
 
-/** The record the internal router is parsed with, as its one leading argument. */
-export type InternalLinkContext = { launcherInfo: unknown; authorization: unknown };
+/**
+ * The record the internal router is parsed with, as its one leading argument. A mini-app that opens another by
+ * itself, because its one category links there, marks the opened scene so that it does not do the same back.
+ */
+export type InternalLinkContext = {
+  launcherInfo: unknown;
+  authorization: unknown;
+  openedByShortcut?: boolean;
+};
 
 export const APP_SCHEME = 'arvelonix://';
 export const DEEP_LINK_PREFIX = 'arvelonix://mobile/';
@@ -140,6 +147,7 @@ export function createInternalRouter({
       // Each hop of the mini-app keeps a copy only while there is a further field to follow.
       deepLinkProps: record.categoryId !== undefined ? { ...record } : null,
       authorization,
+      ...(context.openedByShortcut === true ? { openedByShortcut: true } : {}),
     });
   });
 }

@@ -8,8 +8,15 @@ import { SCENE_COMPONENTS, SCENE_PRELOADERS } from './sceneTable';
  * other scene is loaded lazily, so that its code is fetched only when the scene first opens.
  */
 export function registerScenes(): void {
-  const launcher = lazyScene(() => import('@/launcher/LauncherScene'));
+  const signedIn = () => import('./signedInScenes');
+  const launcher = lazyScene(async () => ({ default: (await signedIn()).LauncherScene }));
   SCENE_COMPONENTS.SecretCode = SecretCodeScreen;
   SCENE_COMPONENTS.Launcher = launcher;
   SCENE_PRELOADERS.Launcher = launcher.preload;
+  // The three keys of the mini-app scene show the same screen.
+  const miniApp = lazyScene(async () => ({ default: (await signedIn()).AppScene }));
+  for (const key of ['App', 'App2', 'App3'] as const) {
+    SCENE_COMPONENTS[key] = miniApp;
+    SCENE_PRELOADERS[key] = miniApp.preload;
+  }
 }

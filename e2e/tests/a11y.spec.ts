@@ -95,7 +95,8 @@ describe('accessibility', () => {
 
   browserTest('an open alert', async ({ page }) => {
     const launcher = await signedIn(page, 'sun-guest-1');
-    await launcher.pressTile('RESTAURANTS');
+    // An entry meant for test codes only answers with the alert.
+    await launcher.pressTile('BEACHES');
     // The dialog takes its role, named by the alert's title, once its fade-in is over: the screen has settled.
     await page.getByRole('dialog', { name: 'Feature Not Available Yet' }).waitFor();
     await audit(page, 'alert open');

@@ -4,6 +4,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { LauncherPage } from '../pages/LauncherPage';
+import { MiniAppPage } from '../pages/MiniAppPage';
 import { SignInPage } from '../pages/SignInPage';
 import { defineBrowserTests } from '../support/browserTest';
 
@@ -22,35 +23,29 @@ async function signedIn(page: Page): Promise<LauncherPage> {
   return launcher;
 }
 
-// The mini-app screens come later: until then a link into one answers like any other press on them, and the
-// launcher stays usable behind the alert.
-async function closeNotAvailableAlert(page: Page): Promise<void> {
-  const alert = page.getByRole('alert', { name: 'Feature Not Available Yet' });
-  await alert.waitFor();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
 describe('links inside the app', () => {
   browserTest(
-    'a launcher tile that links to a mini-app answers "Feature Not Available Yet"',
+    'a launcher tile that links to a category of a mini-app shows its items, and back the launcher',
     async ({ page }) => {
       const launcher = await signedIn(page);
+      const miniApp = new MiniAppPage(page);
 
       await launcher.root.getByRole('button', { name: 'DINNER TONIGHT', exact: true }).click();
-      await closeNotAvailableAlert(page);
+      assert.deepEqual(await miniApp.itemLabels(), ['THE GRILL', 'PASTA BAR']);
+      assert.equal(await miniApp.headerTitle(), 'MAIN COURSES');
 
-      assert.ok((await launcher.tileLabels()).includes('DINNER TONIGHT'), 'the launcher is still shown');
+      // The link's scene took the place of the mini-app's categories: back leads past them.
+      await miniApp.back();
+      assert.ok((await launcher.tileLabels()).includes('DINNER TONIGHT'), 'the launcher is shown');
     },
   );
 
-  browserTest('a side-menu row that links to a mini-app answers the same', async ({ page }) => {
+  browserTest('a side-menu row that links to a category does the same', async ({ page }) => {
     const launcher = await signedIn(page);
+    const miniApp = new MiniAppPage(page);
 
     await launcher.openMenu();
     await launcher.pressMenuRow('DINNER TONIGHT');
-    await closeNotAvailableAlert(page);
-
-    assert.ok((await launcher.tileLabels()).includes('DINNER TONIGHT'), 'the launcher is still shown');
+    assert.deepEqual(await miniApp.itemLabels(), ['THE GRILL', 'PASTA BAR']);
   });
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { describe } from 'node:test';
 
 import { LauncherPage } from '../pages/LauncherPage';
+import { MiniAppPage } from '../pages/MiniAppPage';
 import { SignInPage } from '../pages/SignInPage';
 import { auditPage } from '../support/accessibility';
 import { defineBrowserTests } from '../support/browserTest';
@@ -136,11 +137,10 @@ describe('signing in', () => {
     'a link to a mini-app signs in, presses its tile and leaves the plain launcher',
     async ({ page }) => {
       const launcher = new LauncherPage(page);
+      const miniApp = new MiniAppPage(page);
       await page.goto('/link/_-sun-guest-1-_/restaurants');
-      // The mini-app screens come later; the press answers with the alert and the launcher stays usable.
-      const alert = page.getByRole('alert', { name: 'Feature Not Available Yet' });
-      await alert.waitFor();
-      await alert.getByRole('button', { name: 'OK' }).click();
+      assert.deepEqual(await miniApp.categoryLabels(), ['MAIN COURSES', 'DESSERTS']);
+      await miniApp.back();
       await launcher.waitUntilShown();
       assert.equal(await page.getByTestId('launcher-link-spinner').count(), 0);
     },

@@ -3,4 +3,5 @@
 export { SceneNavigator, type SceneNavigatorProps } from './SceneNavigator';
 export type { SceneDefinition } from '../routerTypes';
 export { sceneNavigationRef, sceneRouter } from './sceneRouter';
+export { useSceneShowings } from './sceneShowings';
 export { POP_AND_REFRESH } from './sceneStackRouter';

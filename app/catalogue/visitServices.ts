@@ -1,0 +1,64 @@
+// The loading steps of a mini-app scene bound to the app: its server, its session, its settings, the
+// preparation of the visit's data and the UI texts.
+
+import { getResponseMessage, getSafe } from '@/core/errorLog';
+import { FailedAnswer, ourGet } from '@/core/http';
+import { prepareDataExcursionItems, prepareDataGeneralInfo } from '@/core/miniAppData';
+import { AppGlobals, SessionState } from '@/core/session';
+import { settings } from '@/core/settings';
+import { loadTranslations, translationsAreCurrent } from '@/core/translations';
+
+import type { JsonOutcome, VisitServices } from './visitLoading';
+
+/** A refused code never reaches a callback; it counts as a failure with its status. */
+const REFUSED = { status: 401 };
+
+async function getJson(url: string, headers: Record<string, string>): Promise<JsonOutcome> {
+  let outcome: JsonOutcome = { ok: false, failure: REFUSED };
+  try {
+    await ourGet(
+      url,
+      {},
+      ({ data }: { data: unknown }) => {
+        outcome = { ok: true, data };
+      },
+      (failure: unknown) => {
+        outcome = { ok: false, failure };
+      },
+      headers,
+    );
+  } catch (failure) {
+    outcome = { ok: false, failure };
+  }
+  return outcome;
+}
+
+/** The server's own words for a failed answer when its body carries them, else the failure's message. */
+async function messageOf(failure: unknown): Promise<string> {
+  if (failure instanceof FailedAnswer) {
+    try {
+      const body: unknown = await failure.json();
+      const message = getSafe(() => (body as { message?: unknown }).message);
+      if (typeof message === 'string' && message.trim() !== '') return message;
+    } catch {
+      // A body that is no JSON says nothing; the status does.
+    }
+  }
+  return getResponseMessage(failure);
+}
+
+export const visitServices: VisitServices = {
+  baseUrl: () => AppGlobals.BASE_URL,
+  lang: () => SessionState.lang,
+  accommodationId: () => SessionState.accommodationId,
+  isDemo2: () => AppGlobals.isDemo2,
+  extraApps: () => AppGlobals.extraApps,
+  settings,
+  getJson,
+  messageOf,
+  prepareGeneralInfo: (generalInfo, appId) => prepareDataGeneralInfo(generalInfo, appId),
+  prepareItems: (data, appId, generalInfo, authorization, launcherInfo) =>
+    prepareDataExcursionItems(data, appId, generalInfo, authorization, launcherInfo),
+  translationsAreCurrent,
+  loadTranslations,
+};

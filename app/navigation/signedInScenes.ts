@@ -1,0 +1,6 @@
+// The scenes after sign-in, fetched as one piece of code. They share the header, the drawer and the picture
+// loader; the web bundler moves whatever two lazily loaded pieces share into the code that loads before the
+// first screen, so scenes that share it come together instead, after the first screen.
+
+export { LauncherScene } from '@/launcher/LauncherScene';
+export { default as AppScene } from '@/catalogue/AppScene';
