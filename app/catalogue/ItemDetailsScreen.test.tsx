@@ -17,6 +17,7 @@ import { sceneRouter } from '@/navigation/sceneRouter';
 import { SCENE_COMPONENTS } from '@/navigation/sceneTable';
 
 import { withStandIn } from '../../test/withStandIn';
+import { INNER_SCREENS } from './innerScreens';
 import { ItemDetailsScreen } from './ItemDetailsScreen';
 import { contentPropsOf, itemOf, LAUNCHER_INFO } from './testing';
 import type { AppContentProps } from './types';
@@ -100,9 +101,14 @@ beforeEach(() => {
   savedScenes = { ...SCENE_COMPONENTS };
   for (const key of Object.keys(SCENE_COMPONENTS) as SceneKey[]) delete SCENE_COMPONENTS[key];
   SCENE_COMPONENTS.App = SceneStandIn;
+  // The booking form is not in the app yet: the mini-app scene has every other inner screen.
+  INNER_SCREENS.categories = SceneStandIn;
+  INNER_SCREENS.excursionsList = SceneStandIn;
+  INNER_SCREENS.excursionDetails = SceneStandIn;
 });
 
 afterEach(() => {
+  for (const kind of Object.keys(INNER_SCREENS) as (keyof typeof INNER_SCREENS)[]) delete INNER_SCREENS[kind];
   for (const key of Object.keys(SCENE_COMPONENTS) as SceneKey[]) delete SCENE_COMPONENTS[key];
   Object.assign(SCENE_COMPONENTS, savedScenes);
   jest.restoreAllMocks();

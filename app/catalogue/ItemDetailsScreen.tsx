@@ -13,15 +13,7 @@ import { AppGlobals, SessionState } from '@/core/session';
 import { isPictureUrl, webViewErrorText } from '@/core/webPages';
 import { userIdOf } from '@/launcher/launcherLayout';
 import { openDeepLink } from '@/navigation/links';
-import {
-  AppStyles,
-  AppText,
-  ArvModal,
-  openAlertFeatureNotAvailable,
-  openURL,
-  renderLoadingView,
-  showAlert,
-} from '@/ui';
+import { AppStyles, AppText, ArvModal, openURL, renderLoadingView, showAlert } from '@/ui';
 import { CachedImage } from '@/ui/CachedImage';
 import { handleBackPressed, HeaderBar } from '@/ui/HeaderBar';
 import { KeyboardArea } from '@/ui/KeyboardArea';
@@ -47,7 +39,6 @@ import { appOf, idOf, linkOf, performCataloguePress, textOf, type PressContext }
 import {
   decideReservationPress,
   linkAsksForReservation,
-  opensScreenToCome,
   showsReservationButton,
   type BookingRequest,
 } from './reservationPress';
@@ -141,10 +132,6 @@ export class ItemDetailsScreen extends Component<AppContentProps, ItemDetailsScr
     }
     // The notes hold nothing up: what the press opens comes at once, beneath them.
     for (const note of decision.notes) showAlert(note.title, note.message, [{ text: 'OK' }]);
-    if (opensScreenToCome(decision.press)) {
-      openAlertFeatureNotAvailable();
-      return false;
-    }
     const { launcherInfo, authorization } = this.props;
     return performCataloguePress(decision.press, { launcherInfo, authorization });
   }

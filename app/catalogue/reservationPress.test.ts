@@ -5,7 +5,6 @@ import {
   bookingNotesOf,
   decideReservationPress,
   linkAsksForReservation,
-  opensScreenToCome,
   showsReservationButton,
   type ReservationPress,
 } from './reservationPress';
@@ -147,7 +146,6 @@ describe('a reservation press', () => {
     );
     expect(sceneInputs(decision)).not.toHaveProperty('toggleDrawer');
     expect(sceneInputs(decision)).not.toHaveProperty('shownKey');
-    expect(opensScreenToCome((decision as Extract<ReservationPress, { kind: 'open' }>).press)).toBe(true);
   });
 
   it('replaces the details under a link, and carries the link no further', () => {
@@ -175,7 +173,6 @@ describe('a reservation press', () => {
         disableReservationButton: true,
       },
     });
-    expect(opensScreenToCome((decision as Extract<ReservationPress, { kind: 'open' }>).press)).toBe(false);
     // The redirect page, shown with these inputs, has no button and asks for no press by itself.
     const redirected = { props: inputs as Partial<AppContentProps>, uiLangText: UI_TEXTS };
     expect(showsReservationButton(RESTAURANT, inputs.params)).toBe(false);

@@ -172,13 +172,3 @@ export function linkAsksForReservation(item: unknown, context: PressContext): bo
   if (appOf(props).appId === WATERSPORTS_APP_ID) return false;
   return showsReservationButton(item, props.params);
 }
-
-// The booking form is not in the app yet; a press that leads there answers with the notice of a screen to come.
-const SCREENS_TO_COME = new Set([BOOKING_SCREEN]);
-
-/** Whether a press opens an inner screen of the mini-app scene that the app does not have yet. */
-export function opensScreenToCome(press: CataloguePress): boolean {
-  if (press.kind !== 'scene' || press.scene !== 'App') return false;
-  const screen = fieldOf(press.inputs.params, 'screen');
-  return typeof screen === 'string' && SCREENS_TO_COME.has(screen);
-}
