@@ -22,13 +22,16 @@ async function main(): Promise<number> {
     return 1;
   }
 
+  // Names given on the command line ("npx tsx e2e/run.ts miniApps") narrow the run to the files that hold one.
+  const wanted = process.argv.slice(2);
   const testsDir = path.join(root, 'e2e', 'tests');
   const files = readdirSync(testsDir)
     .filter((name) => name.endsWith('.spec.ts'))
+    .filter((name) => wanted.length === 0 || wanted.some((part) => name.includes(part)))
     .sort()
     .map((name) => path.join('e2e', 'tests', name));
   if (files.length === 0) {
-    console.error('No browser tests in e2e/tests.');
+    console.error(`No browser tests in e2e/tests${wanted.length > 0 ? ` match ${wanted.join(', ')}` : ''}.`);
     return 1;
   }
 

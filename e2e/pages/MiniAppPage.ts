@@ -17,6 +17,8 @@ export class MiniAppPage {
   readonly categoryList: Locator;
   readonly items: Locator;
   readonly itemList: Locator;
+  readonly details: Locator;
+  readonly reservationButton: Locator;
   readonly failure: Locator;
   readonly loading: Locator;
   readonly title: Locator;
@@ -27,6 +29,8 @@ export class MiniAppPage {
     this.categoryList = this.categories.getByTestId('categories-list');
     this.items = page.getByTestId('items').filter({ visible: true });
     this.itemList = this.items.getByTestId('items-list');
+    this.details = page.getByTestId('details').filter({ visible: true });
+    this.reservationButton = this.details.getByTestId('reservation-button');
     this.failure = page.getByTestId('app-load-failed').filter({ visible: true });
     this.loading = page.getByTestId('loading-view').filter({ visible: true });
     this.title = page.getByTestId('header-title').filter({ visible: true });
@@ -39,6 +43,16 @@ export class MiniAppPage {
 
   async waitForItems(): Promise<void> {
     await this.items.waitFor();
+  }
+
+  async waitForDetails(): Promise<void> {
+    await this.details.waitFor();
+  }
+
+  /** Whether the details show `text` (a description, a note). */
+  async detailsShow(text: string): Promise<boolean> {
+    await this.waitForDetails();
+    return this.details.getByText(text, { exact: true }).isVisible();
   }
 
   /** The labels of the category tiles, in their order on screen. */

@@ -223,14 +223,14 @@ describe('a mini-app that opens further by itself', () => {
   );
 
   browserTest(
-    'lists its lone item, whose details answer "Feature Not Available Yet" until they are built',
+    'opens the details of its lone item at once, and its back leads to the launcher',
     async ({ page }) => {
       const { launcher, miniApp } = await signedIn(page, 'ost-guest-1');
       await launcher.pressTile('DAY TRIP');
-      assert.deepEqual(await miniApp.itemLabels(), ['VINEYARD AFTERNOON']);
-      await miniApp.pressItem('VINEYARD AFTERNOON');
-      await closeAlert(page, 'Feature Not Available Yet');
-      assert.deepEqual(await miniApp.itemLabels(), ['VINEYARD AFTERNOON']);
+      assert.ok(await miniApp.detailsShow('Taste six wines where they grow.'));
+      assert.equal(await miniApp.headerTitle(), 'VINEYARD AFTERNOON');
+      await miniApp.back();
+      await launcher.waitUntilShown();
     },
   );
 });
@@ -267,15 +267,15 @@ describe('links into a mini-app', () => {
   );
 
   browserTest(
-    'an item that links to an item of another mini-app opens that mini-app’s list',
+    'an item that links to an item of another mini-app opens that item, and back returns to the list',
     async ({ page }) => {
       const { launcher, miniApp } = await signedIn(page, 'mer-guest-1');
       await launcher.pressTile('RESTAURANTS & BARS');
       await miniApp.pressCategory('BARS & LOUNGES');
       await miniApp.pressItem('SUNSET BAR');
-      // The link names an item whose details are not built yet: its press answers, and the list shows.
-      await closeAlert(page, 'Feature Not Available Yet');
-      assert.equal(await miniApp.headerTitle(), 'ISLAND TOURS');
+      // Each hop of the link replaces its scene, so one back leads from the linked item to the list.
+      await miniApp.waitForDetails();
+      assert.equal(await miniApp.headerTitle(), 'SUNSET CRUISE');
       await miniApp.back();
       assert.deepEqual(await miniApp.itemLabels(), ['SUNSET BAR', 'LOBBY LOUNGE']);
     },
