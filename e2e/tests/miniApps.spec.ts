@@ -40,13 +40,6 @@ async function requestsUnder(server: StandInClient, prefix: string): Promise<Rec
   return (await server.requests()).filter((request) => request.path.startsWith(prefix));
 }
 
-async function closeAlert(page: Page, title: string): Promise<void> {
-  const alert = page.getByRole('alert', { name: title });
-  await alert.waitFor();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
 describe('a visit to a mini-app', () => {
   browserTest(
     'walks from the launcher to the categories and an item list, and back with the header',
