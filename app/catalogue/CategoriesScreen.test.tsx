@@ -1,5 +1,5 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
-import { Alert, Text } from 'react-native';
+import { Alert } from 'react-native';
 
 import { createAnalytics } from '@/core/analytics';
 import { fakeAnalyticsClient, type FakeAnalyticsClient } from '@/core/platform/analytics/analytics.fake';
@@ -11,11 +11,9 @@ import type { CustomerMessagingClient } from '@/core/platform/customerMessaging/
 import { AppGlobals, resetGlobalsForTests, SessionState } from '@/core/session';
 import type { SceneKey } from '@/navigation/routerTypes';
 import { sceneRouter } from '@/navigation/sceneRouter';
-import { SCENE_COMPONENTS } from '@/navigation/sceneTable';
 
 import { CategoriesScreen } from './CategoriesScreen';
-import { categoryOf, contentPropsOf } from './testing';
-import { INNER_SCREEN_KINDS, INNER_SCREENS } from './innerScreens';
+import { categoryOf, contentPropsOf, standInScenes } from './testing';
 import type { AppContentProps } from './types';
 
 const mockPlatform: { messaging: FakeCustomerMessagingClient } = { messaging: fakeCustomerMessagingClient() };
@@ -41,11 +39,7 @@ const SPA_CATEGORIES = [
 let analytics: FakeAnalyticsClient;
 let go: jest.SpyInstance;
 let alert: jest.SpyInstance;
-let savedScenes: typeof SCENE_COMPONENTS;
-
-function SceneStandIn() {
-  return <Text>scene</Text>;
-}
+let restoreScenes: () => void;
 
 beforeEach(() => {
   resetGlobalsForTests();
@@ -56,17 +50,11 @@ beforeEach(() => {
   mockPlatform.messaging = fakeCustomerMessagingClient();
   go = jest.spyOn(sceneRouter, 'go').mockImplementation(() => undefined);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  savedScenes = { ...SCENE_COMPONENTS };
-  for (const key of Object.keys(SCENE_COMPONENTS) as SceneKey[]) delete SCENE_COMPONENTS[key];
-  SCENE_COMPONENTS.App = SceneStandIn;
-  // The mini-app scene shows every inner screen here, so that each press reaches its scene.
-  for (const kind of INNER_SCREEN_KINDS) INNER_SCREENS[kind] = SceneStandIn;
+  restoreScenes = standInScenes();
 });
 
 afterEach(() => {
-  for (const kind of INNER_SCREEN_KINDS) delete INNER_SCREENS[kind];
-  for (const key of Object.keys(SCENE_COMPONENTS) as SceneKey[]) delete SCENE_COMPONENTS[key];
-  Object.assign(SCENE_COMPONENTS, savedScenes);
+  restoreScenes();
   jest.restoreAllMocks();
 });
 

@@ -1,5 +1,5 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Alert, StatusBar, StyleSheet, Text } from 'react-native';
+import { Alert, StatusBar, StyleSheet } from 'react-native';
 
 import { createAnalytics } from '@/core/analytics';
 import { fakeAnalyticsClient, type FakeAnalyticsClient } from '@/core/platform/analytics/analytics.fake';
@@ -14,12 +14,10 @@ import { AppGlobals, resetGlobalsForTests, SessionState } from '@/core/session';
 import { makeInjectedJS } from '@/core/webPages';
 import type { SceneKey } from '@/navigation/routerTypes';
 import { sceneRouter } from '@/navigation/sceneRouter';
-import { SCENE_COMPONENTS } from '@/navigation/sceneTable';
 
 import { withStandIn } from '../../test/withStandIn';
-import { INNER_SCREENS } from './innerScreens';
 import { ItemDetailsScreen } from './ItemDetailsScreen';
-import { contentPropsOf, itemOf, LAUNCHER_INFO } from './testing';
+import { contentPropsOf, itemOf, LAUNCHER_INFO, standInScenes } from './testing';
 import type { AppContentProps } from './types';
 
 const mockPlatform: { messaging: FakeCustomerMessagingClient } = { messaging: fakeCustomerMessagingClient() };
@@ -76,11 +74,7 @@ let pop: jest.SpyInstance;
 let alert: jest.SpyInstance;
 let setHidden: jest.SpyInstance;
 let followRoute: jest.Mock;
-let savedScenes: typeof SCENE_COMPONENTS;
-
-function SceneStandIn() {
-  return <Text>scene</Text>;
-}
+let restoreScenes: () => void;
 
 beforeEach(() => {
   resetGlobalsForTests();
@@ -98,19 +92,11 @@ beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   setHidden = jest.spyOn(StatusBar, 'setHidden').mockImplementation(() => undefined);
   videos.drawn.length = 0;
-  savedScenes = { ...SCENE_COMPONENTS };
-  for (const key of Object.keys(SCENE_COMPONENTS) as SceneKey[]) delete SCENE_COMPONENTS[key];
-  SCENE_COMPONENTS.App = SceneStandIn;
-  // The booking form is not in the app yet: the mini-app scene has every other inner screen.
-  INNER_SCREENS.categories = SceneStandIn;
-  INNER_SCREENS.excursionsList = SceneStandIn;
-  INNER_SCREENS.excursionDetails = SceneStandIn;
+  restoreScenes = standInScenes(['categories', 'excursionsList', 'excursionDetails']);
 });
 
 afterEach(() => {
-  for (const kind of Object.keys(INNER_SCREENS) as (keyof typeof INNER_SCREENS)[]) delete INNER_SCREENS[kind];
-  for (const key of Object.keys(SCENE_COMPONENTS) as SceneKey[]) delete SCENE_COMPONENTS[key];
-  Object.assign(SCENE_COMPONENTS, savedScenes);
+  restoreScenes();
   jest.restoreAllMocks();
 });
 

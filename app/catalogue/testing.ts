@@ -1,9 +1,35 @@
 // Small visits for the tests of the catalogue screens; nothing of the app imports this file.
 
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
 import type { Category, Excursion, GeneralInfo } from '@/core/miniAppTypes';
 import type { LauncherInfo } from '@/launcher/types';
+import type { SceneKey } from '@/navigation/routerTypes';
+import { SCENE_COMPONENTS } from '@/navigation/sceneTable';
 
+import { INNER_SCREEN_KINDS, INNER_SCREENS, type InnerScreenKind } from './innerScreens';
 import type { AppContentProps } from './types';
+
+function SceneStandIn() {
+  return createElement(Text, null, 'scene');
+}
+
+/**
+ * Makes the mini-app scene the only scene, with a stand-in for each inner screen of `kinds`, so that a press
+ * reaches its scene or is refused as in a build without the rest; gives back what puts the tables back.
+ */
+export function standInScenes(kinds: readonly InnerScreenKind[] = INNER_SCREEN_KINDS): () => void {
+  const savedScenes = { ...SCENE_COMPONENTS };
+  for (const key of Object.keys(SCENE_COMPONENTS) as SceneKey[]) delete SCENE_COMPONENTS[key];
+  SCENE_COMPONENTS.App = SceneStandIn;
+  for (const kind of kinds) INNER_SCREENS[kind] = SceneStandIn;
+  return () => {
+    for (const kind of INNER_SCREEN_KINDS) delete INNER_SCREENS[kind];
+    for (const key of Object.keys(SCENE_COMPONENTS) as SceneKey[]) delete SCENE_COMPONENTS[key];
+    Object.assign(SCENE_COMPONENTS, savedScenes);
+  };
+}
 
 export const LAUNCHER_INFO: LauncherInfo = {
   accommodation: { id: 'vyn', name: 'Vyn Bay' },
