@@ -3,11 +3,11 @@ import { Alert } from 'react-native';
 
 import { createAnalytics } from '@/core/analytics';
 import { fakeAnalyticsClient, type FakeAnalyticsClient } from '@/core/platform/analytics/analytics.fake';
+import { customerMessagingClient } from '@/core/platform/customerMessaging';
 import {
-  fakeCustomerMessagingClient,
   type FakeCustomerMessagingClient,
+  type SwitchableCustomerMessagingClient,
 } from '@/core/platform/customerMessaging/customerMessaging.fake';
-import type { CustomerMessagingClient } from '@/core/platform/customerMessaging/customerMessaging.types';
 import { AppGlobals, resetGlobalsForTests, SessionState } from '@/core/session';
 import type { SceneKey } from '@/navigation/routerTypes';
 import { sceneRouter } from '@/navigation/sceneRouter';
@@ -16,18 +16,13 @@ import { CategoriesScreen } from './CategoriesScreen';
 import { categoryOf, contentPropsOf, standInScenes } from './testing';
 import type { AppContentProps } from './types';
 
-const mockPlatform: { messaging: FakeCustomerMessagingClient } = { messaging: fakeCustomerMessagingClient() };
+jest.mock('@/core/platform/customerMessaging', () => ({
+  customerMessagingClient: jest
+    .requireActual('@/core/platform/customerMessaging/customerMessaging.fake')
+    .switchableCustomerMessagingClient(),
+}));
 
-// The app's messaging client is made once, at import; it talks to whichever fake the current test put in place.
-jest.mock('@/core/platform/customerMessaging', () => {
-  const client: CustomerMessagingClient = {
-    registerIdentifiedUser: (user) => mockPlatform.messaging.registerIdentifiedUser(user),
-    logEvent: (name, metadata) => mockPlatform.messaging.logEvent(name, metadata),
-    logout: () => mockPlatform.messaging.logout(),
-    handlePushMessage: () => mockPlatform.messaging.handlePushMessage(),
-  };
-  return { customerMessagingClient: client };
-});
+let messaging: FakeCustomerMessagingClient;
 
 const SPA_CATEGORIES = [
   categoryOf('massages', 'Massages', { translations: { title: { de: 'Massagen' } } }),
@@ -47,7 +42,7 @@ beforeEach(() => {
   SessionState.accommodationId = 'vyn';
   analytics = fakeAnalyticsClient();
   AppGlobals.Analytics = createAnalytics(analytics);
-  mockPlatform.messaging = fakeCustomerMessagingClient();
+  messaging = (customerMessagingClient as SwitchableCustomerMessagingClient).useNewFake();
   go = jest.spyOn(sceneRouter, 'go').mockImplementation(() => undefined);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   restoreScenes = standInScenes();
@@ -69,7 +64,7 @@ async function renderScreen(overrides: Partial<AppContentProps> = {}) {
 }
 
 const categoriesEvents = () => analytics.calls.filter((call) => call.args[0] === 'Categories');
-const messagingEvents = () => mockPlatform.messaging.calls.map((call) => call.args);
+const messagingEvents = () => messaging.calls.map((call) => call.args);
 const buttons = () => within(screen.getByTestId('categories-list')).queryAllByRole('button');
 const labels = () => buttons().map((button) => button.props.accessibilityLabel as string);
 const goes = () => go.mock.calls as [SceneKey, Record<string, unknown>][];

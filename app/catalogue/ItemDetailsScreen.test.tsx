@@ -3,11 +3,11 @@ import { Alert, StatusBar, StyleSheet } from 'react-native';
 
 import { createAnalytics } from '@/core/analytics';
 import { fakeAnalyticsClient, type FakeAnalyticsClient } from '@/core/platform/analytics/analytics.fake';
+import { customerMessagingClient } from '@/core/platform/customerMessaging';
 import {
-  fakeCustomerMessagingClient,
   type FakeCustomerMessagingClient,
+  type SwitchableCustomerMessagingClient,
 } from '@/core/platform/customerMessaging/customerMessaging.fake';
-import type { CustomerMessagingClient } from '@/core/platform/customerMessaging/customerMessaging.types';
 import type { FakeVideo } from '@/core/platform/video/video.fake';
 import type { FakeWebView } from '@/core/platform/webView/webView.fake';
 import { AppGlobals, resetGlobalsForTests, SessionState } from '@/core/session';
@@ -20,18 +20,13 @@ import { ItemDetailsScreen } from './ItemDetailsScreen';
 import { contentPropsOf, itemOf, LAUNCHER_INFO, standInScenes } from './testing';
 import type { AppContentProps } from './types';
 
-const mockPlatform: { messaging: FakeCustomerMessagingClient } = { messaging: fakeCustomerMessagingClient() };
+jest.mock('@/core/platform/customerMessaging', () => ({
+  customerMessagingClient: jest
+    .requireActual('@/core/platform/customerMessaging/customerMessaging.fake')
+    .switchableCustomerMessagingClient(),
+}));
 
-// The app's messaging client is made once, at import; it talks to whichever fake the current test put in place.
-jest.mock('@/core/platform/customerMessaging', () => {
-  const client: CustomerMessagingClient = {
-    registerIdentifiedUser: (user) => mockPlatform.messaging.registerIdentifiedUser(user),
-    logEvent: (name, metadata) => mockPlatform.messaging.logEvent(name, metadata),
-    logout: () => mockPlatform.messaging.logout(),
-    handlePushMessage: () => mockPlatform.messaging.handlePushMessage(),
-  };
-  return { customerMessagingClient: client };
-});
+let messaging: FakeCustomerMessagingClient;
 
 jest.mock('@/core/platform/webView', () => {
   const { fakeWebView } = jest.requireActual('@/core/platform/webView/webView.fake');
@@ -84,7 +79,7 @@ beforeEach(() => {
   SessionState.accommodationId = 'vyn';
   analytics = fakeAnalyticsClient();
   AppGlobals.Analytics = createAnalytics(analytics);
-  mockPlatform.messaging = fakeCustomerMessagingClient();
+  messaging = (customerMessagingClient as SwitchableCustomerMessagingClient).useNewFake();
   followRoute = jest.fn(() => true);
   AppGlobals.internalRouter = { parse: followRoute };
   go = jest.spyOn(sceneRouter, 'go').mockImplementation(() => undefined);
@@ -151,7 +146,7 @@ describe('the start-up of the details', () => {
         screen: 'DETAILS',
       },
     ]);
-    expect(mockPlatform.messaging.calls.map((call) => call.args)).toEqual([
+    expect(messaging.calls.map((call) => call.args)).toEqual([
       [
         'Viewed: STORIES__I:THE LIGHTHOUSE',
         { app: 'STORIES', category: 'RESTAURANTS', item: 'THE LIGHTHOUSE', screen: 'DETAILS' },
@@ -168,7 +163,7 @@ describe('the start-up of the details', () => {
 
     await view.redraw({ shownKey: 2 });
     expect(detailsEvents()).toHaveLength(2);
-    expect(mockPlatform.messaging.calls).toHaveLength(2);
+    expect(messaging.calls).toHaveLength(2);
   });
 
   it("opens the item's own link once and logs nothing, also when the guest comes back to it", async () => {

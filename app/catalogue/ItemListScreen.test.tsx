@@ -3,11 +3,11 @@ import { Alert } from 'react-native';
 
 import { createAnalytics } from '@/core/analytics';
 import { fakeAnalyticsClient, type FakeAnalyticsClient } from '@/core/platform/analytics/analytics.fake';
+import { customerMessagingClient } from '@/core/platform/customerMessaging';
 import {
-  fakeCustomerMessagingClient,
   type FakeCustomerMessagingClient,
+  type SwitchableCustomerMessagingClient,
 } from '@/core/platform/customerMessaging/customerMessaging.fake';
-import type { CustomerMessagingClient } from '@/core/platform/customerMessaging/customerMessaging.types';
 import { AppGlobals, resetGlobalsForTests, SessionState } from '@/core/session';
 import type { SceneKey } from '@/navigation/routerTypes';
 import { sceneRouter } from '@/navigation/sceneRouter';
@@ -16,18 +16,13 @@ import { ItemListScreen } from './ItemListScreen';
 import { contentPropsOf, itemOf, standInScenes } from './testing';
 import type { AppContentProps } from './types';
 
-const mockPlatform: { messaging: FakeCustomerMessagingClient } = { messaging: fakeCustomerMessagingClient() };
+jest.mock('@/core/platform/customerMessaging', () => ({
+  customerMessagingClient: jest
+    .requireActual('@/core/platform/customerMessaging/customerMessaging.fake')
+    .switchableCustomerMessagingClient(),
+}));
 
-// The app's messaging client is made once, at import; it talks to whichever fake the current test put in place.
-jest.mock('@/core/platform/customerMessaging', () => {
-  const client: CustomerMessagingClient = {
-    registerIdentifiedUser: (user) => mockPlatform.messaging.registerIdentifiedUser(user),
-    logEvent: (name, metadata) => mockPlatform.messaging.logEvent(name, metadata),
-    logout: () => mockPlatform.messaging.logout(),
-    handlePushMessage: () => mockPlatform.messaging.handlePushMessage(),
-  };
-  return { customerMessagingClient: client };
-});
+let messaging: FakeCustomerMessagingClient;
 
 const MASSAGES = { id: 'massages', title: 'Massages' };
 const ITEMS = [
@@ -50,7 +45,7 @@ beforeEach(() => {
   SessionState.accommodationId = 'vyn';
   analytics = fakeAnalyticsClient();
   AppGlobals.Analytics = createAnalytics(analytics);
-  mockPlatform.messaging = fakeCustomerMessagingClient();
+  messaging = (customerMessagingClient as SwitchableCustomerMessagingClient).useNewFake();
   go = jest.spyOn(sceneRouter, 'go').mockImplementation(() => undefined);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   restoreScenes = standInScenes();
@@ -80,7 +75,7 @@ async function renderScreen(overrides: Partial<AppContentProps> = {}) {
 }
 
 const listEvents = () => analytics.calls.filter((call) => call.args[0] === 'Category_List');
-const messagingEvents = () => mockPlatform.messaging.calls.map((call) => call.args);
+const messagingEvents = () => messaging.calls.map((call) => call.args);
 const labels = () =>
   within(screen.getByTestId('items-list'))
     .queryAllByRole('button')

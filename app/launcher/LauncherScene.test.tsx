@@ -3,11 +3,11 @@ import { Alert, Text } from 'react-native';
 
 import { createAnalytics } from '@/core/analytics';
 import { fakeAnalyticsClient, type FakeAnalyticsClient } from '@/core/platform/analytics/analytics.fake';
+import { customerMessagingClient } from '@/core/platform/customerMessaging';
 import {
-  fakeCustomerMessagingClient,
   type FakeCustomerMessagingClient,
+  type SwitchableCustomerMessagingClient,
 } from '@/core/platform/customerMessaging/customerMessaging.fake';
-import type { CustomerMessagingClient } from '@/core/platform/customerMessaging/customerMessaging.types';
 import { AppGlobals, resetGlobalsForTests, SessionState } from '@/core/session';
 import type { DeepLinkProps, StartLinkProps } from '@/navigation/links';
 import type { SceneKey } from '@/navigation/routerTypes';
@@ -17,18 +17,13 @@ import { SCENE_COMPONENTS } from '@/navigation/sceneTable';
 import { LauncherScene } from './LauncherScene';
 import type { ApplicationEntry, LauncherInfo, LauncherSceneProps } from './types';
 
-const mockPlatform: { messaging: FakeCustomerMessagingClient } = { messaging: fakeCustomerMessagingClient() };
+jest.mock('@/core/platform/customerMessaging', () => ({
+  customerMessagingClient: jest
+    .requireActual('@/core/platform/customerMessaging/customerMessaging.fake')
+    .switchableCustomerMessagingClient(),
+}));
 
-// The app's messaging client is made once, at import; it talks to whichever fake the current test put in place.
-jest.mock('@/core/platform/customerMessaging', () => {
-  const client: CustomerMessagingClient = {
-    registerIdentifiedUser: (user) => mockPlatform.messaging.registerIdentifiedUser(user),
-    logEvent: (name, metadata) => mockPlatform.messaging.logEvent(name, metadata),
-    logout: () => mockPlatform.messaging.logout(),
-    handlePushMessage: () => mockPlatform.messaging.handlePushMessage(),
-  };
-  return { customerMessagingClient: client };
-});
+let messaging: FakeCustomerMessagingClient;
 
 const NOT_AVAILABLE = 'Feature Not Available Yet';
 
@@ -92,7 +87,7 @@ beforeEach(() => {
   SessionState.accommodationId = 'vyn';
   analytics = fakeAnalyticsClient();
   AppGlobals.Analytics = createAnalytics(analytics);
-  mockPlatform.messaging = fakeCustomerMessagingClient();
+  messaging = (customerMessagingClient as SwitchableCustomerMessagingClient).useNewFake();
   go = jest.spyOn(sceneRouter, 'go').mockImplementation(() => undefined);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -131,7 +126,7 @@ describe('LauncherScene', () => {
   describe('on mount', () => {
     it('registers the user with customer messaging and logs the launcher view', async () => {
       await renderLauncher();
-      expect(mockPlatform.messaging.calls).toEqual([
+      expect(messaging.calls).toEqual([
         { operation: 'registerIdentifiedUser', args: [{ userId: 'u-1' }] },
         { operation: 'logEvent', args: ['Viewed: Launcher', undefined] },
       ]);
@@ -160,9 +155,7 @@ describe('LauncherScene', () => {
 
       const { type: _type, ...homeProps } = inputs;
       await renderLauncher(homeProps as Partial<LauncherSceneProps>);
-      const registrations = mockPlatform.messaging.calls.filter(
-        (call) => call.operation === 'registerIdentifiedUser',
-      );
+      const registrations = messaging.calls.filter((call) => call.operation === 'registerIdentifiedUser');
       expect(registrations).toHaveLength(1);
       expect(launcherEvents().map((call) => call.args[1])).toEqual([
         expect.objectContaining({ referrer: 'Secret Code' }),
@@ -172,7 +165,7 @@ describe('LauncherScene', () => {
     });
 
     it('shows the launcher and logs its view when the registration fails', async () => {
-      mockPlatform.messaging.failing = new Set(['registerIdentifiedUser']);
+      messaging.failing = new Set(['registerIdentifiedUser']);
       await renderLauncher();
       expect(tileLabels()).toHaveLength(5);
       expect(launcherEvents()).toHaveLength(1);

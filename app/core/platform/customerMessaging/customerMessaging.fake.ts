@@ -31,3 +31,24 @@ export function fakeCustomerMessagingClient(): FakeCustomerMessagingClient {
   };
   return fake;
 }
+
+/** A client that hands every call to the client a test put in place: the app's own is made once, at import. */
+export interface SwitchableCustomerMessagingClient extends CustomerMessagingClient {
+  /** Puts a new fake in place and gives it back. */
+  useNewFake(): FakeCustomerMessagingClient;
+}
+
+export function switchableCustomerMessagingClient(): SwitchableCustomerMessagingClient {
+  let current: CustomerMessagingClient = fakeCustomerMessagingClient();
+  return {
+    useNewFake: () => {
+      const fake = fakeCustomerMessagingClient();
+      current = fake;
+      return fake;
+    },
+    registerIdentifiedUser: (user) => current.registerIdentifiedUser(user),
+    logEvent: (name, metadata) => current.logEvent(name, metadata),
+    logout: () => current.logout(),
+    handlePushMessage: () => current.handlePushMessage(),
+  };
+}
