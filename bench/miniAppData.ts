@@ -15,6 +15,8 @@ import {
   type VisitValues,
 } from '../app/core/miniAppPreparation';
 
+import { median } from './stats';
+
 /** The mini-apps of the synthetic answer: each of them builds the bookable days of every item. */
 export const BENCH_APP_IDS = ['dinings', 'spa', 'excursions', 'watersports', 'stories'] as const;
 type BenchAppId = (typeof BENCH_APP_IDS)[number];
@@ -224,12 +226,6 @@ export interface MiniAppDataBenchResult {
   growth: number;
   /** The item count of the largest size over that of the smallest: what linear growth would give. */
   linearGrowth: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /**

@@ -24,6 +24,7 @@ import { chooseCoding, CompressedFiles, isCompressible } from '../server/compres
 import { startStandIn } from '../server/standIn';
 
 import { runMiniAppDataBench } from './miniAppData';
+import { median, quantile } from './stats';
 
 const root = path.resolve(__dirname, '..');
 const appDist = path.join(root, 'dist');
@@ -180,16 +181,6 @@ async function timeToLauncher(browser: Browser, origin: string): Promise<number>
     await done();
   }
 }
-
-function quantile(values: number[], q: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (sorted.length - 1) * q;
-  const below = Math.floor(at);
-  const above = Math.ceil(at);
-  return sorted[below] + (sorted[above] - sorted[below]) * (at - below);
-}
-
-const median = (values: number[]) => quantile(values, 0.5);
 
 function gzipOf(file: string): number {
   return gzipSync(readFileSync(file)).length;

@@ -10,6 +10,7 @@ import {
   dayNumberOf,
   dayOfNumber,
   deviceClock,
+  MINUTES_PER_DAY,
   MS_PER_DAY,
   parseTimeOfDay,
   readHotelClock,
@@ -17,6 +18,7 @@ import {
   weekdayOf,
 } from './hotelClock';
 import { englishWeekDays } from './lookups/dates';
+import { isRecord } from './pathRead';
 
 /** An item's raw opening schedule. */
 export interface RawSchedule {
@@ -82,7 +84,6 @@ export interface DateItem {
 }
 
 const RANGE_APPS = new Set(['spa', 'watersports']);
-const MINUTES_PER_DAY = 1440;
 const STEP = 30;
 /** Counted from the guest's departure, the list spans at least this many days... */
 const FEWEST_DAYS = 7;
@@ -95,7 +96,7 @@ type Fields = Record<string, unknown>;
 const NO_FIELDS: Fields = {};
 
 function fieldsOf(value: unknown): Fields {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : NO_FIELDS;
+  return isRecord(value) ? value : NO_FIELDS;
 }
 
 // Read directly: every key read here is a name of this module's own, and none is a member of Object.prototype.

@@ -9,7 +9,7 @@ export type Clock = () => number;
 /** The device's clock, read at each call (so fake timers in tests move it too). */
 export const deviceClock: Clock = () => Date.now();
 
-const MINUTES_PER_DAY = 1440;
+export const MINUTES_PER_DAY = 1440;
 const MS_PER_MINUTE = 60000;
 export const MS_PER_DAY = 86400000;
 /** No time standard allows a zone further from UTC than this. */

@@ -6,7 +6,8 @@ import type { LauncherUser } from '@/launcher/types';
 import { calendarDayText, readHotelClock } from './hotelClock';
 import { ownField } from './pathRead';
 
-function textOf(value: unknown): string | undefined {
+/** A field of the server's records as text: a text as it stands, a finite number written out, else nothing. */
+export function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;

@@ -7,7 +7,7 @@
 
 import type { LauncherUser } from '@/launcher/types';
 
-import { fillPageAddress } from './pageAddress';
+import { fillPageAddress, textOf } from './pageAddress';
 import { isRecord, ownField } from './pathRead';
 import { AppGlobals, SessionState } from './session';
 
@@ -26,12 +26,6 @@ export interface RemovalRule {
   type?: string;
   value?: string;
   parents?: number | string;
-}
-
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
 }
 
 /**
