@@ -1,23 +1,18 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Alert, StatusBar, StyleSheet } from 'react-native';
+import { StatusBar, StyleSheet } from 'react-native';
 
-import { createAnalytics } from '@/core/analytics';
-import { fakeAnalyticsClient, type FakeAnalyticsClient } from '@/core/platform/analytics/analytics.fake';
-import { customerMessagingClient } from '@/core/platform/customerMessaging';
-import {
-  type FakeCustomerMessagingClient,
-  type SwitchableCustomerMessagingClient,
-} from '@/core/platform/customerMessaging/customerMessaging.fake';
+import type { FakeAnalyticsClient } from '@/core/platform/analytics/analytics.fake';
+import type { FakeCustomerMessagingClient } from '@/core/platform/customerMessaging/customerMessaging.fake';
 import type { FakeVideo } from '@/core/platform/video/video.fake';
 import type { FakeWebView } from '@/core/platform/webView/webView.fake';
-import { AppGlobals, resetGlobalsForTests, SessionState } from '@/core/session';
+import { AppGlobals, SessionState } from '@/core/session';
 import { makeInjectedJS } from '@/core/webPages';
 import type { SceneKey } from '@/navigation/routerTypes';
 import { sceneRouter } from '@/navigation/sceneRouter';
 
 import { withStandIn } from '../../test/withStandIn';
 import { ItemDetailsScreen } from './ItemDetailsScreen';
-import { contentPropsOf, itemOf, LAUNCHER_INFO, standInScenes } from './testing';
+import { contentPropsOf, itemOf, LAUNCHER_INFO, screenTestRig } from './testing';
 import type { AppContentProps } from './types';
 
 jest.mock('@/core/platform/customerMessaging', () => ({
@@ -69,31 +64,24 @@ let pop: jest.SpyInstance;
 let alert: jest.SpyInstance;
 let setHidden: jest.SpyInstance;
 let followRoute: jest.Mock;
-let restoreScenes: () => void;
+let restore: () => void;
 
 beforeEach(() => {
-  resetGlobalsForTests();
-  AppGlobals.signedInCode = 'guest-7';
+  ({ analytics, messaging, go, alert, restore } = screenTestRig([
+    'categories',
+    'excursionsList',
+    'excursionDetails',
+  ]));
   AppGlobals.isConnected = true;
   AppGlobals.uiLangText = UI_TEXTS;
-  SessionState.accommodationId = 'vyn';
-  analytics = fakeAnalyticsClient();
-  AppGlobals.Analytics = createAnalytics(analytics);
-  messaging = (customerMessagingClient as SwitchableCustomerMessagingClient).useNewFake();
   followRoute = jest.fn(() => true);
   AppGlobals.internalRouter = { parse: followRoute };
-  go = jest.spyOn(sceneRouter, 'go').mockImplementation(() => undefined);
   pop = jest.spyOn(sceneRouter, 'pop').mockImplementation(() => undefined);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   setHidden = jest.spyOn(StatusBar, 'setHidden').mockImplementation(() => undefined);
   videos.drawn.length = 0;
-  restoreScenes = standInScenes(['categories', 'excursionsList', 'excursionDetails']);
 });
 
-afterEach(() => {
-  restoreScenes();
-  jest.restoreAllMocks();
-});
+afterEach(() => restore());
 
 const propsOf = (overrides: Partial<AppContentProps> = {}) =>
   contentPropsOf({

@@ -1,19 +1,11 @@
 import { act, render, screen, userEvent, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
-
-import { createAnalytics } from '@/core/analytics';
-import { fakeAnalyticsClient, type FakeAnalyticsClient } from '@/core/platform/analytics/analytics.fake';
-import { customerMessagingClient } from '@/core/platform/customerMessaging';
-import {
-  type FakeCustomerMessagingClient,
-  type SwitchableCustomerMessagingClient,
-} from '@/core/platform/customerMessaging/customerMessaging.fake';
-import { AppGlobals, resetGlobalsForTests, SessionState } from '@/core/session';
+import type { FakeAnalyticsClient } from '@/core/platform/analytics/analytics.fake';
+import type { FakeCustomerMessagingClient } from '@/core/platform/customerMessaging/customerMessaging.fake';
+import { SessionState } from '@/core/session';
 import type { SceneKey } from '@/navigation/routerTypes';
-import { sceneRouter } from '@/navigation/sceneRouter';
 
 import { ItemListScreen } from './ItemListScreen';
-import { contentPropsOf, itemOf, standInScenes } from './testing';
+import { contentPropsOf, itemOf, screenTestRig } from './testing';
 import type { AppContentProps } from './types';
 
 jest.mock('@/core/platform/customerMessaging', () => ({
@@ -37,24 +29,13 @@ const ITEMS = [
 let analytics: FakeAnalyticsClient;
 let go: jest.SpyInstance;
 let alert: jest.SpyInstance;
-let restoreScenes: () => void;
+let restore: () => void;
 
 beforeEach(() => {
-  resetGlobalsForTests();
-  AppGlobals.signedInCode = 'guest-7';
-  SessionState.accommodationId = 'vyn';
-  analytics = fakeAnalyticsClient();
-  AppGlobals.Analytics = createAnalytics(analytics);
-  messaging = (customerMessagingClient as SwitchableCustomerMessagingClient).useNewFake();
-  go = jest.spyOn(sceneRouter, 'go').mockImplementation(() => undefined);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  restoreScenes = standInScenes();
+  ({ analytics, messaging, go, alert, restore } = screenTestRig());
 });
 
-afterEach(() => {
-  restoreScenes();
-  jest.restoreAllMocks();
-});
+afterEach(() => restore());
 
 const propsOf = (overrides: Partial<AppContentProps> = {}) =>
   contentPropsOf({

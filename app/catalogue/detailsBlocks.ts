@@ -2,7 +2,7 @@
 // bottom. Pure rules on the item, the mini-app and the visit's switches, so that they are checked as tables.
 
 import { getUrlFromRawUri, resizeImage } from '@/core/lookups';
-import { isRecord, ownField } from '@/core/pathRead';
+import { isRecord, ownField, readSteps } from '@/core/pathRead';
 import { makeInjectedJS, makeRoomControlJS, type PageGuest } from '@/core/webPages';
 
 import { textOf } from './press';
@@ -46,15 +46,13 @@ const CONCIERGE_CODES = new Set(['jir', 'wek', 'zyp']);
 const MENU_APPS = new Set(['dinings', 'wines', 'roomservice']);
 const NO_SPACER_APPS = new Set([SPA, EVENTS, SCHEDULE]);
 
-const fieldOf = (record: unknown, key: string): unknown =>
-  isRecord(record) ? ownField(record, key) : undefined;
 const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
 /** The form of the details: the item's full-screen clip, its web page (or the page forced on it), or native. */
 export function detailsFormOf(item: unknown, params: unknown): DetailsForm {
-  if (fieldOf(fieldOf(item, 'videoFullScreen'), 'isVideoFullScreen')) return 'fullScreenVideo';
-  if (fieldOf(fieldOf(item, 'webview'), 'isWebview') || nonEmptyText(fieldOf(params, 'forceWebview'))) {
+  if (readSteps(item, ['videoFullScreen', 'isVideoFullScreen'])) return 'fullScreenVideo';
+  if (readSteps(item, ['webview', 'isWebview']) || nonEmptyText(ownField(params, 'forceWebview'))) {
     return 'webPage';
   }
   return 'nativePage';
@@ -62,15 +60,13 @@ export function detailsFormOf(item: unknown, params: unknown): DetailsForm {
 
 /** The clip of the full-screen form, as a loadable address; "" when the item names none. */
 export function fullScreenVideoUrl(item: unknown): string {
-  const uri = nonEmptyText(fieldOf(fieldOf(item, 'videoFullScreen'), 'videoUri'));
+  const uri = nonEmptyText(readSteps(item, ['videoFullScreen', 'videoUri']));
   return uri === undefined ? '' : getUrlFromRawUri(uri);
 }
 
 /** The address of the web page form: the page forced on the item, else its own (filled when it was prepared). */
 export function webPageUrlOf(item: unknown, params: unknown): string {
-  return (
-    nonEmptyText(fieldOf(params, 'forceWebview')) ?? textOf(fieldOf(fieldOf(item, 'webview'), 'webviewUri'))
-  );
+  return nonEmptyText(ownField(params, 'forceWebview')) ?? textOf(readSteps(item, ['webview', 'webviewUri']));
 }
 
 /**
@@ -82,25 +78,25 @@ export function pageScriptOf(
   item: unknown,
   guest: PageGuest | null | undefined,
 ): string | undefined {
-  const webview = fieldOf(item, 'webview');
+  const webview = ownField(item, 'webview');
   if (!isRecord(webview)) return undefined;
-  if (appId === ROOM_CONTROL) return makeRoomControlJS(fieldOf(item, 'roomNumber'));
+  if (appId === ROOM_CONTROL) return makeRoomControlJS(ownField(item, 'roomNumber'));
   return makeInjectedJS(ownField(webview, 'removalRules'), guest);
 }
 
 /** The guest record of the launcher answer, as the page script reads it. */
 export function pageGuestOf(launcherInfo: unknown): PageGuest | undefined {
-  const user = fieldOf(launcherInfo, 'user');
+  const user = ownField(launcherInfo, 'user');
   return isRecord(user) ? (user as PageGuest) : undefined;
 }
 
 function mapImageOf(item: unknown): string | undefined {
-  return nonEmptyText(fieldOf(fieldOf(item, 'pictures'), 'mapImage'));
+  return nonEmptyText(readSteps(item, ['pictures', 'mapImage']));
 }
 
 /** The first clip of the item's `videos`, as a loadable address. */
 export function firstVideoUrl(item: unknown): string | undefined {
-  const videos = fieldOf(item, 'videos');
+  const videos = ownField(item, 'videos');
   const first = Array.isArray(videos) ? nonEmptyText(videos[0]) : undefined;
   return first === undefined ? undefined : getUrlFromRawUri(first);
 }
@@ -108,7 +104,7 @@ export function firstVideoUrl(item: unknown): string | undefined {
 /** The blocks of the native page, top to bottom; each only under its condition. */
 export function nativeBlocksOf(item: unknown, context: BlockContext): DetailsBlock[] {
   const { appId, isPos, accommodationId, uiVariant } = context;
-  const hasDetails = fieldOf(item, 'hasDetails') === true;
+  const hasDetails = ownField(item, 'hasDetails') === true;
   const hasMap = mapImageOf(item) !== undefined;
   const rows: [DetailsBlock, boolean][] = [
     ['slider', !isPos && appId !== SPA && !((appId === EVENTS || appId === SCHEDULE) && hasDetails)],
@@ -122,7 +118,7 @@ export function nativeBlocksOf(item: unknown, context: BlockContext): DetailsBlo
     ['spaTreatments', appId === SPA],
     ['eventSchedule', appId === EVENTS && hasDetails],
     ['activityEvents', appId === SCHEDULE && hasDetails],
-    ['menu', MENU_APPS.has(appId) && fieldOf(item, 'hasMenu') === true],
+    ['menu', MENU_APPS.has(appId) && ownField(item, 'hasMenu') === true],
     ['mapThumbnail', hasMap],
     ['spacer', !hasMap && !NO_SPACER_APPS.has(appId)],
   ];
@@ -130,7 +126,7 @@ export function nativeBlocksOf(item: unknown, context: BlockContext): DetailsBlo
 }
 
 function heroCoverOf(item: unknown): string | undefined {
-  return nonEmptyText(fieldOf(fieldOf(item, 'pictures'), 'coverBackground'));
+  return nonEmptyText(readSteps(item, ['pictures', 'coverBackground']));
 }
 
 export interface HeroPicture {
@@ -157,12 +153,12 @@ export function heroPictureOf(item: unknown, screenWidth: number): HeroPicture |
 
 /** The markdown of a hotel's text. */
 export function hotelTextOf(item: unknown): string {
-  return textOf(fieldOf(fieldOf(item, 'description'), 'markdown'));
+  return textOf(readSteps(item, ['description', 'markdown']));
 }
 
 /** The texts of the item's descriptions; entries that are no text are left out. */
 export function descriptionsOf(item: unknown): string[] {
-  const descriptions = fieldOf(item, 'descriptions');
+  const descriptions = ownField(item, 'descriptions');
   return Array.isArray(descriptions)
     ? descriptions.filter((entry): entry is string => typeof entry === 'string')
     : [];

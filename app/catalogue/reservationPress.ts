@@ -2,7 +2,7 @@
 // so that they are checked as tables; the details screen carries out what they decide.
 
 import { getLexikonText } from '@/core/lookups';
-import { isRecord, ownField } from '@/core/pathRead';
+import { isRecord, ownField, readSteps } from '@/core/pathRead';
 import { AppGlobals, SessionState } from '@/core/session';
 
 import { appOf, carriedInputs, idOf, linkOf, textOf, type CataloguePress, type PressContext } from './press';
@@ -21,9 +21,6 @@ export interface ButtonSwitches {
   redirectReservationButton: Readonly<Record<string, string>>;
 }
 
-const fieldOf = (record: unknown, key: string): unknown =>
-  isRecord(record) ? ownField(record, key) : undefined;
-
 /** Whether the details of `item` show the reservation button. */
 export function showsReservationButton(
   item: unknown,
@@ -32,11 +29,11 @@ export function showsReservationButton(
 ): boolean {
   const { appId } = appOf({ params });
   if (switches.appIdsWithoutReservationButton.has(appId)) return false;
-  if (fieldOf(params, 'disableReservationButton')) return false;
-  const tags = fieldOf(fieldOf(item, 'customFieldsParsed'), 'tags');
+  if (ownField(params, 'disableReservationButton')) return false;
+  const tags = readSteps(item, ['customFieldsParsed', 'tags']);
   if (Array.isArray(tags) && tags.includes(DISABLE_RESERVATION_TAG)) return false;
   if (appId === DININGS_APP_ID) {
-    const schedule = fieldOf(fieldOf(item, 'dinner'), 'schedule');
+    const schedule = readSteps(item, ['dinner', 'schedule']);
     if (!isRecord(schedule) || Object.keys(schedule).length === 0) return false;
   }
   return true;
@@ -70,10 +67,10 @@ export function bookingNotesOf(
       },
     ];
   }
-  const boardType = fieldOf(fieldOf(launcherInfo, 'user'), 'boardType');
+  const boardType = readSteps(launcherInfo, ['user', 'boardType']);
   if (accommodationId !== 'jex' || typeof boardType !== 'string' || boardType.toUpperCase() !== 'FB')
     return [];
-  const id = fieldOf(item, 'id');
+  const id = ownField(item, 'id');
   if (typeof id === 'string' && JEX_FREE_BOOKING_ITEMS.has(id)) {
     return [
       {
@@ -118,7 +115,7 @@ export function bookingPostUrl(appId: string, itemId: string | number): string {
 export function decideReservationPress(item: unknown, context: PressContext): ReservationPress {
   const { props, uiLangText } = context;
   const { appId, appName } = appOf(props);
-  const id = idOf(fieldOf(item, 'id'));
+  const id = idOf(ownField(item, 'id'));
   if (appId === WATERSPORTS_APP_ID) {
     if (id === undefined) return { kind: 'open', notes: [], press: { kind: 'nothing' } };
     return {
@@ -134,8 +131,8 @@ export function decideReservationPress(item: unknown, context: PressContext): Re
     appName,
     id,
     screen: BOOKING_SCREEN,
-    easyAppointments: fieldOf(item, 'easyAppointments') as AppParams['easyAppointments'],
-    quarnelRestRes: fieldOf(item, 'quarnelRestRes') as AppParams['quarnelRestRes'],
+    easyAppointments: ownField(item, 'easyAppointments') as AppParams['easyAppointments'],
+    quarnelRestRes: ownField(item, 'quarnelRestRes') as AppParams['quarnelRestRes'],
   };
   const params: AppParams =
     redirect === undefined

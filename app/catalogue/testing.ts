@@ -1,11 +1,20 @@
 // Small visits for the tests of the catalogue screens; nothing of the app imports this file.
 
 import { createElement } from 'react';
-import { Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 
+import { createAnalytics } from '@/core/analytics';
 import type { Category, Excursion, GeneralInfo } from '@/core/miniAppTypes';
+import { fakeAnalyticsClient, type FakeAnalyticsClient } from '@/core/platform/analytics/analytics.fake';
+import { customerMessagingClient } from '@/core/platform/customerMessaging';
+import type {
+  FakeCustomerMessagingClient,
+  SwitchableCustomerMessagingClient,
+} from '@/core/platform/customerMessaging/customerMessaging.fake';
+import { AppGlobals, resetGlobalsForTests, SessionState } from '@/core/session';
 import type { LauncherInfo } from '@/launcher/types';
 import type { SceneKey } from '@/navigation/routerTypes';
+import { sceneRouter } from '@/navigation/sceneRouter';
 import { SCENE_COMPONENTS } from '@/navigation/sceneTable';
 
 import { INNER_SCREEN_KINDS, INNER_SCREENS, type InnerScreenKind } from './innerScreens';
@@ -28,6 +37,43 @@ export function standInScenes(kinds: readonly InnerScreenKind[] = INNER_SCREEN_K
     for (const kind of INNER_SCREEN_KINDS) delete INNER_SCREENS[kind];
     for (const key of Object.keys(SCENE_COMPONENTS) as SceneKey[]) delete SCENE_COMPONENTS[key];
     Object.assign(SCENE_COMPONENTS, savedScenes);
+  };
+}
+
+/** What a screen test watches: the usage events sent, the go-tos of the scene router and the alerts. */
+export interface ScreenTestRig {
+  analytics: FakeAnalyticsClient;
+  messaging: FakeCustomerMessagingClient;
+  go: jest.SpyInstance;
+  alert: jest.SpyInstance;
+  /** Puts the scene tables back and restores every spy of the test. */
+  restore: () => void;
+}
+
+/**
+ * The start of each screen test: fresh globals for guest "guest-7" at hotel "vyn", fake usage clients, a scene
+ * router and alerts that only record, and the stand-in scenes of `kinds`. The test file mocks the
+ * customer-messaging module with the fake module's `switchableCustomerMessagingClient()`.
+ */
+export function screenTestRig(kinds?: readonly InnerScreenKind[]): ScreenTestRig {
+  resetGlobalsForTests();
+  AppGlobals.signedInCode = 'guest-7';
+  SessionState.accommodationId = 'vyn';
+  const analytics = fakeAnalyticsClient();
+  AppGlobals.Analytics = createAnalytics(analytics);
+  const messaging = (customerMessagingClient as SwitchableCustomerMessagingClient).useNewFake();
+  const go = jest.spyOn(sceneRouter, 'go').mockImplementation(() => undefined);
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const restoreScenes = standInScenes(kinds);
+  return {
+    analytics,
+    messaging,
+    go,
+    alert,
+    restore: () => {
+      restoreScenes();
+      jest.restoreAllMocks();
+    },
   };
 }
 

@@ -13,7 +13,7 @@ import { DEEP_LINK_PREFIX } from '@/navigation/links';
 import { builtInMetadataRecords, fixedItemsOf, type BuiltInSettings } from './builtInApps';
 import { HOTELS_APP_ID, INFO_SYSTEM_NAME, SUB_ITEMS_REFERRER } from './excursionPress';
 import { MY_BOOKINGS_ID } from './categoryPress';
-import { idOf, textOf } from './press';
+import { appOf, idOf, textOf } from './press';
 import type { AppParams, WishList } from './types';
 
 /** The state of a scene that the loading steps fill. */
@@ -184,10 +184,6 @@ export function wishListOf(data: unknown): WishList {
 // ----- The items of a category -----
 
 const failedItems = (): LoadResult => ({ changes: { isDataLoading: false } });
-
-function appOf(context: VisitContext): { appId: string; appName: string } {
-  return { appId: textOf(context.params.appId), appName: textOf(context.params.appName) };
-}
 
 /**
  * The state changes for an items answer of the category at `position`: the prepared items, and when the
