@@ -3,6 +3,7 @@
 // returns to where the guest was before following the link. Whichever way the guest goes back, the scene shown
 // afterwards is refreshed as the header's back refreshes it: a screen that waited on a link shows its normal form.
 
+import { isRecord } from '@/core/pathRead';
 import { SessionState, type UiVariant } from '@/core/session';
 
 import {
@@ -14,10 +15,6 @@ import {
   type StackReducer,
   type StackState,
 } from './routerTypes';
-
-function isRecord(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Whether a scene was opened by following a link: its inputs carry a link record. */
 export function carriesDeepLink(route: SceneRoute | undefined): boolean {

@@ -1,5 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { LauncherPage } from './LauncherPage';
+import { SignInPage } from './SignInPage';
+
+// Every wait is bounded, so that a screen that never comes fails the test instead of holding it.
+const WAIT_MS = 15_000;
+
 /** The labels of the buttons inside `area`, top to bottom. */
 async function buttonLabels(area: Locator): Promise<string[]> {
   const labels = await area
@@ -90,6 +96,19 @@ export class MiniAppPage {
     return (await this.itemList.innerText()).trim();
   }
 
+  /** The app's alert of that title, over the scene. */
+  alert(title: string): Locator {
+    return this.page.getByRole('alert', { name: title });
+  }
+
+  /** Waits for the alert of that title and closes it with its OK. */
+  async closeAlert(title: string): Promise<void> {
+    const alert = this.alert(title);
+    await alert.waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+  }
+
   /** The lines of the view of a visit that could not be loaded. */
   async failureLines(): Promise<string[]> {
     await this.failure.waitFor();
@@ -99,4 +118,20 @@ export class MiniAppPage {
       .map((line) => line.trim())
       .filter((line) => line !== '');
   }
+}
+
+export interface Visit {
+  launcher: LauncherPage;
+  miniApp: MiniAppPage;
+}
+
+/** Signs in with `code` and waits for the launcher, from which the mini-apps open. */
+export async function signedInVisit(page: Page, code: string): Promise<Visit> {
+  page.setDefaultTimeout(WAIT_MS);
+  const signIn = new SignInPage(page);
+  const launcher = new LauncherPage(page);
+  await signIn.open();
+  await signIn.signIn(code);
+  await launcher.waitUntilShown();
+  return { launcher, miniApp: new MiniAppPage(page) };
 }

@@ -3,36 +3,21 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { LauncherPage } from '../pages/LauncherPage';
-import { MiniAppPage } from '../pages/MiniAppPage';
-import { SignInPage } from '../pages/SignInPage';
+import { signedInVisit, type MiniAppPage } from '../pages/MiniAppPage';
 import { auditPage } from '../support/accessibility';
 import { defineBrowserTests } from '../support/browserTest';
+import type { StandInClient } from '../support/standInClient';
 
 const browserTest = defineBrowserTests();
-const WAIT_MS = 15000;
 const RESERVE = 'REQUEST A RESERVATION';
 
 /** Signs in as the Merilon guest and opens the item `item` of the category `category` of the tile `tile`. */
 async function openItem(page: Page, tile: string, category: string, item: string): Promise<MiniAppPage> {
-  page.setDefaultTimeout(WAIT_MS);
-  const signIn = new SignInPage(page);
-  const launcher = new LauncherPage(page);
-  await signIn.open();
-  await signIn.signIn('mer-guest-1');
-  await launcher.waitUntilShown();
-  const miniApp = new MiniAppPage(page);
+  const { launcher, miniApp } = await signedInVisit(page, 'mer-guest-1');
   await launcher.pressTile(tile);
   await miniApp.pressCategory(category);
   await miniApp.pressItem(item);
   return miniApp;
-}
-
-async function closeAlert(page: Page, title: string): Promise<void> {
-  const alert = page.getByRole('alert', { name: title });
-  await alert.waitFor();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
 }
 
 describe('the details of an item', () => {
@@ -57,7 +42,7 @@ describe('the details of an item', () => {
       assert.ok(await miniApp.detailsShow('-- Lunch and dinner'));
       assert.ok(await miniApp.detailsShow('Terrace tables 9 - 11 pm'));
       await miniApp.reservationButton.getByText(RESERVE).click();
-      await closeAlert(page, 'Feature Not Available Yet');
+      await miniApp.closeAlert('Feature Not Available Yet');
       await miniApp.waitForDetails();
     },
   );
@@ -90,7 +75,7 @@ describe('the details of an item', () => {
 });
 
 describe('a water-sport reservation', () => {
-  const bookingPosts = async (server: { requests: () => Promise<{ method: string; path: string }[]> }) =>
+  const bookingPosts = async (server: StandInClient) =>
     (await server.requests()).filter(
       (request) => request.method === 'POST' && request.path.startsWith('/api/watersports/'),
     );
@@ -99,7 +84,7 @@ describe('a water-sport reservation', () => {
     const miniApp = await openItem(page, 'WATER SPORTS', 'BOATS', 'CATAMARAN CHARTER');
     await server.clearRequests();
     await miniApp.reservationButton.getByText(RESERVE).click();
-    await closeAlert(page, 'Reservation Completed');
+    await miniApp.closeAlert('Reservation Completed');
     assert.deepEqual(
       (await bookingPosts(server)).map((request) => request.path),
       ['/api/watersports/ws-catamaran'],
@@ -111,7 +96,7 @@ describe('a water-sport reservation', () => {
     await server.clearRequests();
     await miniApp.reservationButton.getByText(RESERVE).click();
     await page.getByText('Parasailing is fully booked today.').waitFor();
-    assert.equal(await page.getByRole('alert', { name: 'Reservation Completed' }).count(), 0);
+    assert.equal(await miniApp.alert('Reservation Completed').count(), 0);
     assert.equal((await bookingPosts(server)).length, 1);
   });
 });

@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import type { RecordedRequest } from '../../server/standIn';
-import { LauncherPage } from '../pages/LauncherPage';
-import { MiniAppPage } from '../pages/MiniAppPage';
+import { signedInVisit } from '../pages/MiniAppPage';
 import { SignInPage } from '../pages/SignInPage';
 import { auditPage } from '../support/accessibility';
 import { defineBrowserTests } from '../support/browserTest';
@@ -13,27 +10,9 @@ import type { StandInClient } from '../support/standInClient';
 
 const browserTest = defineBrowserTests();
 
-// Every wait is bounded, so that a screen that never comes fails the test instead of holding it.
-const WAIT_MS = 15_000;
-
 const MASSAGES = ['AURORA SPA', 'HAMMAM RITUAL', 'SPA BROCHURE'];
 const HOTELS = ['ABOUT THE GROUP', 'AURELIA BEACH HOTEL', 'HOTEL BELMONTE'];
 const RESTAURANT_CATEGORIES = ['À LA CARTE', 'BARS & LOUNGES', 'SPA BRUNCH'];
-
-interface Visit {
-  launcher: LauncherPage;
-  miniApp: MiniAppPage;
-}
-
-async function signedIn(page: Page, code: string): Promise<Visit> {
-  page.setDefaultTimeout(WAIT_MS);
-  const signIn = new SignInPage(page);
-  const launcher = new LauncherPage(page);
-  await signIn.open();
-  await signIn.signIn(code);
-  await launcher.waitUntilShown();
-  return { launcher, miniApp: new MiniAppPage(page) };
-}
 
 /** The recorded requests whose path begins with `prefix`. */
 async function requestsUnder(server: StandInClient, prefix: string): Promise<RecordedRequest[]> {
@@ -44,7 +23,7 @@ describe('a visit to a mini-app', () => {
   browserTest(
     'walks from the launcher to the categories and an item list, and back with the header',
     async ({ page, server }) => {
-      const { launcher, miniApp } = await signedIn(page, 'mer-guest-1');
+      const { launcher, miniApp } = await signedInVisit(page, 'mer-guest-1');
       await server.clearRequests();
 
       await launcher.pressTile('RESTAURANTS & BARS');
@@ -88,7 +67,7 @@ describe('a visit to a mini-app', () => {
     { tile: 'WATER SPORTS', category: 'BOARDS', items: ['STAND-UP PADDLE', 'WINDSURF LESSON'] },
   ]) {
     browserTest(`lists the items of a category of "${tile}"`, async ({ page }) => {
-      const { launcher, miniApp } = await signedIn(page, 'mer-guest-1');
+      const { launcher, miniApp } = await signedInVisit(page, 'mer-guest-1');
       await launcher.pressTile(tile);
       await miniApp.pressCategory(category);
       assert.deepEqual(await miniApp.itemLabels(), items);
@@ -98,7 +77,7 @@ describe('a visit to a mini-app', () => {
   browserTest(
     'opens the sub-items of a hotel, and the hotels again with the header’s back',
     async ({ page }) => {
-      const { launcher, miniApp } = await signedIn(page, 'mer-guest-1');
+      const { launcher, miniApp } = await signedInVisit(page, 'mer-guest-1');
       // The one category of the hotels shows its list at once.
       await launcher.pressTile('OUR HOTELS');
       assert.deepEqual(await miniApp.itemLabels(), HOTELS);
@@ -115,7 +94,7 @@ describe('a visit to a mini-app', () => {
   browserTest(
     'sends no sign-in code to the partner service outside the app’s server',
     async ({ page, server, origin }) => {
-      const { launcher, miniApp } = await signedIn(page, 'mer-guest-1');
+      const { launcher, miniApp } = await signedInVisit(page, 'mer-guest-1');
       await launcher.pressTile('EXCURSIONS');
       await miniApp.pressCategory('PARTNER TOURS');
       assert.ok((await miniApp.itemLabels()).length > 0);
@@ -139,7 +118,7 @@ describe('a visit to a mini-app', () => {
   browserTest(
     'lists the app’s own bus categories with no items and asks no address for them',
     async ({ page, server }) => {
-      const { launcher, miniApp } = await signedIn(page, 'mer-guest-1');
+      const { launcher, miniApp } = await signedInVisit(page, 'mer-guest-1');
       await launcher.pressTile('TRANSPORTATION');
       assert.deepEqual(await miniApp.categoryLabels(), [
         'BUSES TO RETHYMNON',
@@ -153,7 +132,7 @@ describe('a visit to a mini-app', () => {
   );
 
   browserTest('opens from a row of the side menu', async ({ page }) => {
-    const { launcher, miniApp } = await signedIn(page, 'mer-guest-1');
+    const { launcher, miniApp } = await signedInVisit(page, 'mer-guest-1');
     await launcher.openMenu();
     await launcher.pressMenuRow('ART COLLECTION');
     assert.deepEqual(await miniApp.categoryLabels(), ['PAINTINGS', 'SCULPTURES']);
@@ -164,7 +143,7 @@ describe('a mini-app that opens further by itself', () => {
   browserTest(
     'shows the items of its one category at once, and back leads to the launcher',
     async ({ page }) => {
-      const { launcher, miniApp } = await signedIn(page, 'ost-guest-1');
+      const { launcher, miniApp } = await signedInVisit(page, 'ost-guest-1');
       await launcher.pressTile('SPA');
       assert.deepEqual(await miniApp.itemLabels(), ['LEMON TREE SPA', 'INDOOR POOL']);
       assert.equal(await miniApp.headerTitle(), 'TREATMENTS');
@@ -174,7 +153,7 @@ describe('a mini-app that opens further by itself', () => {
   );
 
   browserTest('shows the sub-items of its one hotel', async ({ page }) => {
-    const { launcher, miniApp } = await signedIn(page, 'ost-guest-1');
+    const { launcher, miniApp } = await signedInVisit(page, 'ost-guest-1');
     await launcher.pressTile('SISTER HOTEL');
     assert.equal(await miniApp.headerTitle(), 'OSTAVEL TOWN HOUSE');
     assert.deepEqual(await miniApp.itemLabels(), ['TOWN DOUBLE', 'ATTIC ROOM']);
@@ -183,14 +162,14 @@ describe('a mini-app that opens further by itself', () => {
   browserTest(
     'puts the bookings first in the list of its one restaurant, and opens neither',
     async ({ page }) => {
-      const { launcher, miniApp } = await signedIn(page, 'ost-guest-1');
+      const { launcher, miniApp } = await signedInVisit(page, 'ost-guest-1');
       await launcher.pressTile('RESTAURANT');
       assert.deepEqual(await miniApp.itemLabels(), ['MY BOOKINGS', 'GARDEN RESTAURANT']);
     },
   );
 
   browserTest('keeps the categories of special offers, even of one', async ({ page }) => {
-    const { launcher, miniApp } = await signedIn(page, 'ost-guest-1');
+    const { launcher, miniApp } = await signedInVisit(page, 'ost-guest-1');
     await launcher.pressTile('OFFERS');
     assert.deepEqual(await miniApp.categoryLabels(), ['SPA DAYS']);
   });
@@ -198,7 +177,7 @@ describe('a mini-app that opens further by itself', () => {
   browserTest(
     'opens the mini-app that its one category links to once, over its own one tile',
     async ({ page, server }) => {
-      const { launcher, miniApp } = await signedIn(page, 'ost-guest-1');
+      const { launcher, miniApp } = await signedInVisit(page, 'ost-guest-1');
       await server.clearRequests();
       await launcher.pressTile('IN-ROOM DINING');
       // The wine list, whose one category links back, shows its tile instead of opening the room service again.
@@ -218,7 +197,7 @@ describe('a mini-app that opens further by itself', () => {
   browserTest(
     'opens the details of its lone item at once, and its back leads to the launcher',
     async ({ page }) => {
-      const { launcher, miniApp } = await signedIn(page, 'ost-guest-1');
+      const { launcher, miniApp } = await signedInVisit(page, 'ost-guest-1');
       await launcher.pressTile('DAY TRIP');
       assert.ok(await miniApp.detailsShow('Taste six wines where they grow.'));
       assert.equal(await miniApp.headerTitle(), 'VINEYARD AFTERNOON');
@@ -232,7 +211,7 @@ describe('links into a mini-app', () => {
   browserTest(
     'a tile that links to a category shows its items in place of the categories',
     async ({ page }) => {
-      const { launcher, miniApp } = await signedIn(page, 'mer-guest-1');
+      const { launcher, miniApp } = await signedInVisit(page, 'mer-guest-1');
       await launcher.pressTile('OUR MASSAGES');
       assert.deepEqual(await miniApp.itemLabels(), MASSAGES);
       assert.equal(await miniApp.headerTitle(), 'MASSAGES');
@@ -242,7 +221,7 @@ describe('links into a mini-app', () => {
   );
 
   browserTest('a tile that links to a category the mini-app lacks shows its categories', async ({ page }) => {
-    const { launcher, miniApp } = await signedIn(page, 'mer-guest-1');
+    const { launcher, miniApp } = await signedInVisit(page, 'mer-guest-1');
     await launcher.pressTile("LAST SEASON'S OFFER");
     assert.ok((await miniApp.categoryLabels()).includes('MASSAGES'));
   });
@@ -250,7 +229,7 @@ describe('links into a mini-app', () => {
   browserTest(
     'a category that links to another mini-app opens it, and back returns to the category',
     async ({ page }) => {
-      const { launcher, miniApp } = await signedIn(page, 'mer-guest-1');
+      const { launcher, miniApp } = await signedInVisit(page, 'mer-guest-1');
       await launcher.pressTile('RESTAURANTS & BARS');
       await miniApp.pressCategory('SPA BRUNCH');
       assert.deepEqual(await miniApp.itemLabels(), MASSAGES);
@@ -262,7 +241,7 @@ describe('links into a mini-app', () => {
   browserTest(
     'an item that links to an item of another mini-app opens that item, and back returns to the list',
     async ({ page }) => {
-      const { launcher, miniApp } = await signedIn(page, 'mer-guest-1');
+      const { launcher, miniApp } = await signedInVisit(page, 'mer-guest-1');
       await launcher.pressTile('RESTAURANTS & BARS');
       await miniApp.pressCategory('BARS & LOUNGES');
       await miniApp.pressItem('SUNSET BAR');
@@ -283,7 +262,7 @@ describe('a visit that cannot be loaded', () => {
     browserTest(
       `shows what failed for ${scenario}, with the header’s back to the launcher`,
       async ({ page }) => {
-        const { launcher, miniApp } = await signedIn(page, 'mer-guest-1');
+        const { launcher, miniApp } = await signedInVisit(page, 'mer-guest-1');
         await launcher.pressTile('SPA & WELLNESS');
         const [title, detail] = await miniApp.failureLines();
         assert.equal(title, 'Could not fetch data from server');
@@ -301,7 +280,7 @@ describe('a visit that cannot be loaded', () => {
     browserTest(
       `ends the session whose code the server refuses (${scenario})`,
       async ({ page }) => {
-        const { launcher, miniApp } = await signedIn(page, 'mer-guest-1');
+        const { launcher, miniApp } = await signedInVisit(page, 'mer-guest-1');
         await launcher.pressTile('SPA & WELLNESS');
         if (scenario === 'items-unauthorized') await miniApp.pressCategory('MASSAGES');
         await new SignInPage(page).codeField.waitFor();
@@ -315,7 +294,7 @@ describe('a visit that cannot be loaded', () => {
     browserTest(
       `lists no items for ${scenario}, with the header’s back to the categories`,
       async ({ page }) => {
-        const { launcher, miniApp } = await signedIn(page, 'mer-guest-1');
+        const { launcher, miniApp } = await signedInVisit(page, 'mer-guest-1');
         await launcher.pressTile('SPA & WELLNESS');
         await miniApp.pressCategory('MASSAGES');
         assert.equal(await miniApp.emptyListText(), 'Nothing to show here yet');
@@ -329,7 +308,7 @@ describe('a visit that cannot be loaded', () => {
   browserTest(
     'shows the loading view while the info is slow, then the categories',
     async ({ page }) => {
-      const { launcher, miniApp } = await signedIn(page, 'mer-guest-1');
+      const { launcher, miniApp } = await signedInVisit(page, 'mer-guest-1');
       await launcher.pressTile('ART COLLECTION');
       await miniApp.loading.waitFor();
       assert.deepEqual(await miniApp.categoryLabels(), ['PAINTINGS', 'SCULPTURES']);
@@ -340,7 +319,7 @@ describe('a visit that cannot be loaded', () => {
   browserTest(
     'goes on without the wish list that the server fails to give',
     async ({ page }) => {
-      const { launcher, miniApp } = await signedIn(page, 'mer-guest-1');
+      const { launcher, miniApp } = await signedInVisit(page, 'mer-guest-1');
       await launcher.pressTile('RESTAURANTS & BARS');
       assert.deepEqual(await miniApp.categoryLabels(), RESTAURANT_CATEGORIES);
     },
@@ -348,7 +327,7 @@ describe('a visit that cannot be loaded', () => {
   );
 
   browserTest('loads the texts that changed since the sign-in, and shows them', async ({ page, server }) => {
-    const { launcher, miniApp } = await signedIn(page, 'mer-guest-1');
+    const { launcher, miniApp } = await signedInVisit(page, 'mer-guest-1');
     await server.setScenario('texts-updated');
     await server.clearRequests();
     await launcher.pressTile('TRANSPORTATION');
@@ -360,7 +339,7 @@ describe('a visit that cannot be loaded', () => {
 
 describe('accessibility of the mini-app screens', () => {
   browserTest('the categories', async ({ page }) => {
-    const { launcher, miniApp } = await signedIn(page, 'mer-guest-1');
+    const { launcher, miniApp } = await signedInVisit(page, 'mer-guest-1');
     await launcher.pressTile('RESTAURANTS & BARS');
     await miniApp.waitForCategories();
     await page.waitForLoadState('networkidle');
@@ -368,7 +347,7 @@ describe('accessibility of the mini-app screens', () => {
   });
 
   browserTest('an item list', async ({ page }) => {
-    const { launcher, miniApp } = await signedIn(page, 'mer-guest-1');
+    const { launcher, miniApp } = await signedInVisit(page, 'mer-guest-1');
     await launcher.pressTile('RESTAURANTS & BARS');
     await miniApp.pressCategory('À LA CARTE');
     await miniApp.waitForItems();
@@ -379,7 +358,7 @@ describe('accessibility of the mini-app screens', () => {
   browserTest(
     'a visit that could not be loaded',
     async ({ page }) => {
-      const { launcher, miniApp } = await signedIn(page, 'mer-guest-1');
+      const { launcher, miniApp } = await signedInVisit(page, 'mer-guest-1');
       await launcher.pressTile('SPA & WELLNESS');
       await miniApp.failure.waitFor();
       await auditPage(page, 'mini-app failure');
