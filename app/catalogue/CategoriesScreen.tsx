@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { currentAnalytics, customerMessaging } from '@/core/analytics';
 import { getGoldColor, getLexikonText, getStyleValue } from '@/core/lookups';
-import { isRecord } from '@/core/pathRead';
+import { isRecord, listOr } from '@/core/pathRead';
 import { AppGlobals, SessionState } from '@/core/session';
 import { userIdOf } from '@/launcher/launcherLayout';
 import { AppStyles, AppText, renderLoadingView } from '@/ui';
@@ -13,7 +13,6 @@ import { HeaderBar } from '@/ui/HeaderBar';
 
 import { decideCategoryPress } from './categoryPress';
 import {
-  categoriesOf,
   categoryPictureUrl,
   isCategoryHidden,
   isYebLayout,
@@ -142,7 +141,7 @@ export class CategoriesScreen extends Component<AppContentProps, CategoriesScree
   private startUp() {
     const link = linkOf(this.props);
     if (link !== null && this.followsLink()) {
-      const categories = categoriesOf(this.props.categoriesListItems);
+      const categories = listOr(this.props.categoriesListItems);
       const position = categories.findIndex(
         (category) => isRecord(category) && idMatches(category.id, link.categoryId),
       );
@@ -175,7 +174,7 @@ export class CategoriesScreen extends Component<AppContentProps, CategoriesScree
   }
 
   private headerTitle(): string {
-    const tagItem = tagItemOf(categoriesOf(this.props.categoriesListItems));
+    const tagItem = tagItemOf(listOr(this.props.categoriesListItems));
     if (usesPlainRows(this.appId()) && tagItem !== undefined) return textOf(tagItem.name);
     return textOf(this.props.title);
   }
@@ -264,7 +263,7 @@ export class CategoriesScreen extends Component<AppContentProps, CategoriesScree
   private renderDefaultList(): ReactNode {
     const { params } = this.props;
     const appId = this.appId();
-    const categories = categoriesOf(this.props.categoriesListItems);
+    const categories = listOr(this.props.categoriesListItems);
     const plainRows = usesPlainRows(appId);
     const tagItem = plainRows ? tagItemOf(categories) : undefined;
     const appDescription = isRecord(params) ? textOf(params.appDescription) : '';
@@ -375,7 +374,7 @@ export class CategoriesScreen extends Component<AppContentProps, CategoriesScree
 
   private renderYebList(): ReactNode {
     const appId = this.appId();
-    const categories = categoriesOf(this.props.categoriesListItems);
+    const categories = listOr(this.props.categoriesListItems);
     const { cards, strip } = yebLayoutGroups(categories, appId);
     const at = (position: number) => categories[position] as Record<string, unknown>;
     return (

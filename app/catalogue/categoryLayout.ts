@@ -33,11 +33,6 @@ export function usesPlainRows(appId: string): boolean {
   return isZolJukLayout() && appId === SCHEDULE_APP_ID;
 }
 
-/** The categories of the screen; anything but a list is none. */
-export function categoriesOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 /** The first item carried by the first category: for the activities schedule, the first tag of the first day. */
 export function tagItemOf(categories: readonly unknown[]): Record<string, unknown> | undefined {
   const first = categories[0];

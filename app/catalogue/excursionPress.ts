@@ -1,6 +1,6 @@
 // What a press on an entry of the item list opens. The first rule that applies decides.
 
-import { isRecord } from '@/core/pathRead';
+import { isRecord, listOr } from '@/core/pathRead';
 
 import { MY_BOOKINGS_ID } from './categoryPress';
 import {
@@ -20,12 +20,10 @@ export const SUB_ITEMS_REFERRER = 'Category Items';
 export const INFO_SYSTEM_NAME = 'INFO';
 export const HOTELS_APP_ID = 'hotels';
 
-const listOrEmpty = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
 /** The first sub-record of an item's `details`, if it is a record. */
 export function firstDetailOf(item: Record<string, unknown>): Record<string, unknown> | undefined {
   const details = isRecord(item.details) ? item.details : {};
-  const first = listOrEmpty(details.items)[0];
+  const first = listOr(details.items)[0];
   return isRecord(first) ? first : undefined;
 }
 
@@ -40,7 +38,7 @@ function infoDetailItem(item: Record<string, unknown>): Record<string, unknown> 
     pictures: {
       coverBackground: picturesOf(item).coverBackground,
       descriptionBackgrounds: [],
-      imagesMany: listOrEmpty(first?.images),
+      imagesMany: listOr(first?.images),
     },
     videos: [],
     descriptions: [],

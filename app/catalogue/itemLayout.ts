@@ -2,7 +2,7 @@
 // hotel's sub-items reach the list as the server sent them: every read here checks its input.
 
 import { getUrlFromRawUri, resizeImage } from '@/core/lookups';
-import { isRecord } from '@/core/pathRead';
+import { isRecord, listOr } from '@/core/pathRead';
 
 import { INFO_SYSTEM_NAME, SUB_ITEMS_REFERRER } from './excursionPress';
 import { isZolJukLayout, SCHEDULE_APP_ID, SPA_APP_ID } from './categoryLayout';
@@ -19,7 +19,6 @@ export const YEB_PICTURE_HEIGHT = 125;
 /** How far a yeb card stands in from each side of its tile. */
 export const YEB_CARD_INSET = 18;
 
-const listOrEmpty = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const asEntry = (value: unknown): ListEntry => (isRecord(value) ? value : null);
 
 /**
@@ -28,7 +27,7 @@ const asEntry = (value: unknown): ListEntry => (isRecord(value) ? value : null);
  */
 export function reworkSubItem(entry: Record<string, unknown>): Record<string, unknown> {
   const pictures = isRecord(entry.pictures) ? entry.pictures : {};
-  const images = listOrEmpty(entry.images);
+  const images = listOr(entry.images);
   return {
     ...entry,
     pictures: {
@@ -51,18 +50,18 @@ export function isSubItemList(referrer: unknown): boolean {
  * `selected`, reworked), or the category's items.
  */
 export function shownEntries(excursions: unknown, referrer: unknown, selected: unknown): ListEntry[] {
-  const items = listOrEmpty(excursions);
+  const items = listOr(excursions);
   if (!isSubItemList(referrer)) return items.map(asEntry);
   const hotel = typeof selected === 'number' ? items[selected] : undefined;
   const details = isRecord(hotel) && isRecord(hotel.details) ? hotel.details : {};
-  return listOrEmpty(details.items).map((item) => (isRecord(item) ? reworkSubItem(item) : null));
+  return listOr(details.items).map((item) => (isRecord(item) ? reworkSubItem(item) : null));
 }
 
 /** An entry meant only for the hotel's own panel: not drawn, though it keeps its position. */
 export function isPanelOnly(entry: ListEntry): boolean {
   if (entry === null) return true;
   const custom = isRecord(entry.customFieldsParsed) ? entry.customFieldsParsed : {};
-  return listOrEmpty(custom.tags).includes(PANEL_ONLY_TAG);
+  return listOr(custom.tags).includes(PANEL_ONLY_TAG);
 }
 
 /** The zol_juk spa and activities schedule list their entries as plain text rows. */
@@ -93,7 +92,7 @@ export function yebItemPictureSize(tileWidth: number): Size {
 
 /** The first paragraph of an entry's descriptions, the row text of a yeb card. */
 export function firstParagraph(entry: Record<string, unknown>): string {
-  const first = listOrEmpty(entry.descriptions)[0];
+  const first = listOr(entry.descriptions)[0];
   return typeof first === 'string' ? first : '';
 }
 
@@ -108,7 +107,7 @@ export function eventBlockOf(entry: Record<string, unknown>, appId: string): Eve
   if (appId !== EVENTS_APP_ID && appId !== SCHEDULE_APP_ID) return undefined;
   if (entry.hasDetails === true) return undefined;
   const schedule = isRecord(entry.schedule) ? entry.schedule : {};
-  const hours = listOrEmpty(schedule.hours).filter((hour): hour is string => typeof hour === 'string');
+  const hours = listOr(schedule.hours).filter((hour): hour is string => typeof hour === 'string');
   const date = typeof entry.date === 'string' ? entry.date : '';
   if (date === '' && hours.length === 0) return undefined;
   return { date, hours: hours.join(', ') };

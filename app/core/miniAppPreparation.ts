@@ -23,7 +23,7 @@ import type {
   Meal,
   MenuCatalog,
 } from './miniAppTypes';
-import { isRecord, ownField } from './pathRead';
+import { isRecord, listOr, ownField } from './pathRead';
 
 type Fields = Record<string, unknown>;
 
@@ -142,10 +142,6 @@ function setOwn(record: object, key: string, value: unknown): void {
 // The records it is given may be of any make; a field is defined on them, whatever they inherit.
 function writeInto(record: object, key: string, value: unknown): void {
   Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
-}
-
-function listOr(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
 }
 
 function recordOr(value: unknown): Fields {

@@ -14,6 +14,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return isContainer(value) && !Array.isArray(value);
 }
 
+/** The value when it is a list; anything else counts as an empty one. */
+export function listOr(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
 /** The record's own field of that name, or nothing. Never throws, whatever the record is. */
 export function ownField(record: unknown, key: string): unknown {
   if (!isContainer(record) || typeof key !== 'string') return undefined;

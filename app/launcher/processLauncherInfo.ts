@@ -5,7 +5,7 @@
 // The answer comes from the server and may hold anything. Only a missing accommodation code or a missing user
 // makes it unusable; any other field of the wrong type is skipped or given its default.
 
-import { isRecord, ownField } from '@/core/pathRead';
+import { isRecord, listOr, ownField } from '@/core/pathRead';
 import { APP_IDS_WITHOUT_RESERVATION_BUTTON, type UiVariant } from '@/core/session';
 import {
   createDemo2Entries,
@@ -90,12 +90,8 @@ function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' ? value : fallback;
 }
 
-function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 function textsOf(value: unknown): string[] {
-  return listOf(value).filter((element): element is string => typeof element === 'string');
+  return listOr(value).filter((element): element is string => typeof element === 'string');
 }
 
 function isEntry(value: unknown): value is ApplicationEntry {
@@ -103,7 +99,7 @@ function isEntry(value: unknown): value is ApplicationEntry {
 }
 
 function entriesOf(value: unknown): ApplicationEntry[] {
-  return listOf(value).filter(isEntry);
+  return listOr(value).filter(isEntry);
 }
 
 function rolesOf(staff: Record<string, unknown>): Record<string, true> {
@@ -119,7 +115,7 @@ interface DepartmentRights {
 
 function departmentRights(permissions: unknown): DepartmentRights {
   const rights: DepartmentRights = { departments: [], subDepartments: {} };
-  for (const permission of listOf(permissions)) {
+  for (const permission of listOr(permissions)) {
     const department = ownField(permission, 'department');
     if (typeof department !== 'string') continue;
     rights.departments.push(department);
@@ -258,7 +254,7 @@ function insertExtraApps(
  * restricts as soon as it has anything in it, so an element that names no id only lets nothing more through.
  */
 function permittedEntries(entries: ApplicationEntry[], user: LauncherUser): ApplicationEntry[] {
-  const permissions = listOf(ownField(user, 'appPermissions'));
+  const permissions = listOr(ownField(user, 'appPermissions'));
   if (permissions.length === 0) return entries;
   const permitted = new Set(permissions.map(textOfId).filter((id) => id !== ''));
   return entries.filter((entry) => permitted.has(entry.appId));
