@@ -60,6 +60,8 @@ describe('getHourSlots', () => {
     ['stories', '23:45', '01:00', ['23:45', '00:00', '00:30']],
     // A first time that is the closing time is offered once.
     ['dinings', '12:15', '12:15', ['12:15']],
+    // Open the whole day: the closing time reads as the first slot, which is already offered.
+    ['dinings', '00:00', '24:00', halfHours('00:00', '23:30')],
     ['dinings', '', '22:00', []],
     ['dinings', '18:00', 'late', []],
     ['stories', undefined, '12:00', []],

@@ -172,9 +172,10 @@ function fromToSlots(appId: string, fromHour: unknown, toHour: unknown): string[
   const bound = last < first ? last + MINUTES_PER_DAY : last;
   const slots = slotTimes(first, bound).map(timeOfDayText);
   if (appId === 'dinings') {
-    // Restaurants also take the closing time itself; a first time that is the closing time is offered once.
+    // Restaurants also take the closing time itself, unless it is already offered: a first time that is the
+    // closing time, or a day open round the clock, whose closing time reads as its first slot.
     const closing = timeOfDayText(bound);
-    if (slots[slots.length - 1] !== closing) slots.push(closing);
+    if (!slots.includes(closing)) slots.push(closing);
   }
   return slots;
 }
