@@ -3,6 +3,9 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { APP_IDENTITY } from '@/core/appIdentity';
+// Part of the first load on purpose: the browser's date-locale chunks share it, and it must not be lifted into a
+// chunk of its own that the first load would fetch as well.
+import '@/core/dateLocaleSink';
 import { deviceInfo } from '@/core/platform/deviceInfo';
 import { push } from '@/core/platform/push';
 import { runStartup } from '@/core/startup';

@@ -4,9 +4,8 @@ import { useEffect, type ComponentProps, type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { prepareDataExcursionItems, prepareDataGeneralInfo, type MiniAppDataDeps } from '@/core/miniAppData';
-import { AppGlobals, resetGlobalsForTests, SessionState } from '@/core/session';
+import { AppGlobals, resetGlobalsForTests, SessionState, translationsAreCurrent } from '@/core/session';
 import { buildSettings } from '@/core/settingsSource';
-import { translationsAreCurrent } from '@/core/translations';
 import { sceneRouter } from '@/navigation/sceneRouter';
 import { DRAWER_ANIMATION_MS } from '@/ui/drawer/DrawerView';
 

@@ -1,9 +1,8 @@
 import { FailedAnswer } from '@/core/http';
 import { prepareDataExcursionItems, prepareDataGeneralInfo, type MiniAppDataDeps } from '@/core/miniAppData';
 import type { Category, GeneralInfo } from '@/core/miniAppTypes';
-import { AppGlobals, resetGlobalsForTests, SessionState } from '@/core/session';
+import { AppGlobals, resetGlobalsForTests, SessionState, translationsAreCurrent } from '@/core/session';
 import { buildSettings } from '@/core/settingsSource';
-import { translationsAreCurrent } from '@/core/translations';
 
 import { LAUNCHER_INFO } from './testing';
 import {

@@ -4,9 +4,8 @@
 import { getResponseMessage, getSafe } from '@/core/errorLog';
 import { FailedAnswer, ourGet } from '@/core/http';
 import { prepareDataExcursionItems, prepareDataGeneralInfo } from '@/core/miniAppData';
-import { AppGlobals, SessionState } from '@/core/session';
+import { AppGlobals, SessionState, translationsAreCurrent } from '@/core/session';
 import { settings } from '@/core/settings';
-import { loadTranslations, translationsAreCurrent } from '@/core/translations';
 
 import type { JsonOutcome, VisitServices } from './visitLoading';
 
@@ -60,5 +59,8 @@ export const visitServices: VisitServices = {
   prepareItems: (data, appId, generalInfo, authorization, launcherInfo) =>
     prepareDataExcursionItems(data, appId, generalInfo, authorization, launcherInfo),
   translationsAreCurrent,
-  loadTranslations,
+  // The sign-in fetches the texts' loader apart from the screens as well; a module that both chunks held would
+  // be lifted into the first load.
+  loadTranslations: async (authorization) =>
+    (await import('@/core/translations')).loadTranslations(authorization),
 };

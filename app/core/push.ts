@@ -3,7 +3,6 @@
 // without push, and the calls that nobody waits for must not end up as unhandled rejections.
 import { showAlert } from '@/ui/alerts';
 
-import { getSafe } from './errorLog';
 import { adel, apost } from './http';
 import { deviceInfo } from './platform/deviceInfo';
 import { keyValueStore } from './platform/keyValueStore';
@@ -158,9 +157,15 @@ export function createNotificationListeners(): NotificationListeners {
   };
 }
 
+// Read here rather than through the error log's guard: the push code is fetched apart from the screens that
+// report errors, and sharing a module with them would put it into the first load.
 function deviceText(read: () => unknown): string {
-  const value = getSafe(read, '');
-  return typeof value === 'string' ? value : '';
+  try {
+    const value = read();
+    return typeof value === 'string' ? value : '';
+  } catch {
+    return '';
+  }
 }
 
 /** What the device-information service reports of the device; a field it cannot tell is the empty text. */

@@ -3,6 +3,7 @@ import { BUILT_IN_TEXTS } from './builtInTexts';
 import type { CachedStorage } from './cachedStorage';
 import { editionSettingsFor, storageKeys } from './editions';
 import type { DeepLinkProps, RouteMatcher } from './linkTypes';
+import { isRecord, ownField } from './pathRead';
 import { keyValueStore } from './platform/keyValueStore';
 import { secureStore } from './platform/secureStore';
 import { settings } from './settings';
@@ -197,6 +198,24 @@ function applyUiVariant(): void {
 export function clearUiTexts(): void {
   AppGlobals.uiLangText = {};
   AppGlobals.translationsVersion = '';
+}
+
+const NO_VERSION = Symbol('no version');
+
+// The version that a visit's accommodation info names; a marker that equals no loaded version when the state
+// carries no accommodation info at all.
+function versionOfVisit(data: unknown): unknown {
+  const generalInfo = ownField(data, 'generalInfo');
+  return isRecord(generalInfo) ? ownField(generalInfo, 'translationsVersion') : NO_VERSION;
+}
+
+/**
+ * Whether a visit of `appId` keeps the loaded UI texts: the e-concierge never loads any, and a visit whose
+ * accommodation info names the version already loaded needs none.
+ */
+export function translationsAreCurrent(data: unknown, appId?: string): boolean {
+  if (appId === 'econcierge') return true;
+  return data !== undefined && data !== null && versionOfVisit(data) === AppGlobals.translationsVersion;
 }
 
 function endVisitorConnection(): void {

@@ -1,6 +1,6 @@
 import { ourGet } from './http';
 import { isRecord, ownField } from './pathRead';
-import { AppGlobals, SessionState } from './session';
+import { AppGlobals, SessionState, translationsAreCurrent } from './session';
 
 export interface TranslationRow {
   id: string;
@@ -44,28 +44,10 @@ export function readTranslationsAnswer(answer: unknown): LoadedTranslations | un
   return { texts, version: ownField(answer, 'version') };
 }
 
-const NO_VERSION = Symbol('no version');
-
-// The version that a visit's accommodation info names; a marker that equals no loaded version when the state
-// carries no accommodation info at all.
-function versionOfVisit(data: unknown): unknown {
-  const generalInfo = ownField(data, 'generalInfo');
-  return isRecord(generalInfo) ? ownField(generalInfo, 'translationsVersion') : NO_VERSION;
-}
-
 function translationsUrl(): string {
   const base = `${AppGlobals.BASE_URL}/api/accommodation/resource/translations`;
   const lang = SessionState.lang;
   return typeof lang === 'string' && lang !== '' ? `${base}?lang=${encodeURIComponent(lang)}` : base;
-}
-
-/**
- * Whether a visit of `appId` keeps the loaded UI texts: the e-concierge never loads any, and a visit whose
- * accommodation info names the version already loaded needs none.
- */
-export function translationsAreCurrent(data: unknown, appId?: string): boolean {
-  if (appId === 'econcierge') return true;
-  return data !== undefined && data !== null && versionOfVisit(data) === AppGlobals.translationsVersion;
 }
 
 export type TranslationsOutcome = { ok: true } | { ok: false; failure: unknown };

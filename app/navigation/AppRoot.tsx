@@ -63,6 +63,7 @@ export default function AppRoot() {
       startFontLoading();
       preload(loadHttpTransport);
       preload(() => import('@/signin/signInRequests'));
+      preload(() => import('@/core/translations'));
       preload(preloadDialogModal);
       preload(preloadSpinner);
       preload(preloadURLOpener);

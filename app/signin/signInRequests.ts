@@ -1,4 +1,3 @@
 // What a sign-in reads once the server has accepted the code, fetched with the first attempt (`signInRoad.ts`)
 // rather than with the first load.
 export { fetchExtrasFromPanel } from '@/core/properties';
-export { getTranslations } from '@/core/translations';

@@ -73,8 +73,11 @@ export interface SignInConnectivity {
 // Push registration is fetched with the first sign-in or logout; the first screen does not need it.
 const loadPush = () => import('@/core/push');
 
-// So are the general properties and the translations that a sign-in reads.
+// So are the general properties that a sign-in reads...
 const loadRequests = () => import('./signInRequests');
+
+// ...and the loader of the UI texts, in a chunk of its own, since a mini-app's visit loads texts as well.
+const loadTexts = () => import('@/core/translations');
 
 // The processing of the launcher answer is needed only once an answer arrives; loading it then keeps it out of
 // the code that must load before the sign-in screen. A failed load is tried again by the next attempt.
@@ -193,8 +196,7 @@ function defaultDeps(platform: string): SignInDeps {
     loadTranslations: (accommodationId, authorization) =>
       quietly(
         'The translations',
-        async () =>
-          (await loadRequests()).getTranslations(undefined, undefined, accommodationId, authorization),
+        async () => (await loadTexts()).getTranslations(undefined, undefined, accommodationId, authorization),
         undefined,
       ),
     sendAdvertisingId: (accommodationId, authorization) => {

@@ -38,3 +38,16 @@ describe('start-up version gate', () => {
     });
   }
 });
+
+describe('first load', () => {
+  // The bundler lifts every module that two lazily fetched chunks share into a chunk that the page loads with
+  // its entry; the page then carries code that no first screen needs.
+  browserTest('the page loads the app from its entry script alone', async ({ page }) => {
+    const answer = await page.request.get('/');
+    const scripts = [...(await answer.text()).matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map(
+      ([, src]) => src,
+    );
+    assert.equal(scripts.length, 1, `scripts of the page: ${scripts.join(', ')}`);
+    assert.match(scripts[0], /\/index-[0-9a-f]+\.js$/);
+  });
+});

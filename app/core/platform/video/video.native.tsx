@@ -1,10 +1,23 @@
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { FullScreenFrame } from './FullScreenFrame';
 import type { FullScreenVideoProps, InlineVideoProps, VideoPlayback, VideoService } from './video.types';
-import { FULL_SCREEN_PLAYBACK, INLINE_PLAYBACK, useAppActive } from './videoPlayback';
+import { FULL_SCREEN_PLAYBACK, INLINE_PLAYBACK } from './videoPlayback';
+
+// iOS passes through "inactive" for a call or the control centre; a clip stops then as it does in the background.
+const isAway = (state: unknown) => state === 'background' || state === 'inactive';
+
+/** Whether the app is in the foreground and active, so that a clip may play. */
+function useAppActive(): boolean {
+  const [active, setActive] = useState(() => !isAway(AppState.currentState));
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => setActive(!isAway(state)));
+    return () => subscription.remove();
+  }, []);
+  return active;
+}
 
 function usePlayer(uri: string, playback: VideoPlayback): VideoPlayer {
   const player = useVideoPlayer(uri === '' ? null : uri, (created) => {

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
 
 import { video } from './video.web';
 
@@ -16,17 +15,25 @@ function renderClip(element: ReturnType<typeof clipElement>, ui: ReactElement) {
   return screen.UNSAFE_getByType('video' as never);
 }
 
-const appBecomes = (state: AppStateStatus) =>
+// The page's document as far as the player watches it: whether it is shown, and the news when that changes.
+const page = new EventTarget() as EventTarget & { visibilityState: DocumentVisibilityState };
+page.visibilityState = 'visible';
+const pageBecomes = (state: DocumentVisibilityState) =>
   act(() => {
-    for (const [event, listener] of (AppState.addEventListener as jest.Mock).mock.calls) {
-      if (event === 'change') listener(state);
-    }
+    page.visibilityState = state;
+    page.dispatchEvent(new Event('visibilitychange'));
   });
+
+beforeAll(() => Object.defineProperty(globalThis, 'document', { value: page, configurable: true }));
+afterAll(() => Reflect.deleteProperty(globalThis, 'document'));
 
 const refusal = (name: string) => Object.assign(new Error(name), { name });
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  page.visibilityState = 'visible';
+});
 
 describe('video in a browser', () => {
   it.each([
@@ -44,10 +51,19 @@ describe('video in a browser', () => {
   it('pauses while the page is hidden and plays again when it is shown', () => {
     const element = clipElement();
     renderClip(element, <video.InlineVideo uri={CLIP} />);
-    appBecomes('background');
+    pageBecomes('hidden');
     expect(element.pause).toHaveBeenCalledTimes(1);
-    appBecomes('active');
+    pageBecomes('visible');
     expect(element.play).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not start a clip drawn while the page is hidden until the page is shown', () => {
+    page.visibilityState = 'hidden';
+    const element = clipElement();
+    renderClip(element, <video.InlineVideo uri={CLIP} />);
+    expect(element.play).not.toHaveBeenCalled();
+    pageBecomes('visible');
+    expect(element.play).toHaveBeenCalledTimes(1);
   });
 
   it('starts the full-screen clip silently when the browser refuses sound', async () => {

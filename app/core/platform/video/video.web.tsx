@@ -1,9 +1,23 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import { FullScreenFrame } from './FullScreenFrame';
 import type { FullScreenVideoProps, InlineVideoProps, VideoPlayback, VideoService } from './video.types';
-import { FULL_SCREEN_PLAYBACK, INLINE_PLAYBACK, useAppActive } from './videoPlayback';
+import { FULL_SCREEN_PLAYBACK, INLINE_PLAYBACK } from './videoPlayback';
+
+// A clip plays only while its page is shown: not in a background tab or a minimised window.
+const pageShown = () => typeof document === 'undefined' || document.visibilityState !== 'hidden';
+
+function usePageShown(): boolean {
+  const [shown, setShown] = useState(pageShown);
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const update = () => setShown(pageShown());
+    document.addEventListener('visibilitychange', update);
+    return () => document.removeEventListener('visibilitychange', update);
+  }, []);
+  return shown;
+}
 
 // The browser's own player: the library's browser player starts a clip only once its element is there and
 // leaves the browser's refusals of a start unanswered, which the page reports as errors.
@@ -31,7 +45,7 @@ function Surface({
   decorative?: boolean;
 }) {
   const element = useRef<HTMLVideoElement | null>(null);
-  const active = useAppActive();
+  const active = usePageShown();
   useEffect(() => {
     const clip = element.current;
     if (!clip) return;
