@@ -112,6 +112,9 @@ function valuesIn(calls: readonly RecordedCall[]): unknown[] {
   return found;
 }
 
+// The names that the operations below send whatever their input.
+const OWN_NAMES = ['Category_List', 'Arv_firstName', 'Viewed: '];
+
 describe('the sign-in code never reaches a client', () => {
   it('is taken out of records, and nothing else is', () => {
     fc.assert(
@@ -137,14 +140,17 @@ describe('the sign-in code never reaches a client', () => {
   it('is held back from every operation of the three clients', async () => {
     await fc.assert(
       fc.asyncProperty(
-        codeArbitrary.chain((code) =>
-          fc.tuple(
-            fc.constant(code),
-            fc.dictionary(keyArbitrary, valueArbitrary(code)),
-            valueArbitrary(code),
-            valueArbitrary(code),
+        codeArbitrary
+          // A code that is part of the app's own event or property names cannot be told apart from them.
+          .filter((code) => !OWN_NAMES.some((name) => contains(name, code)))
+          .chain((code) =>
+            fc.tuple(
+              fc.constant(code),
+              fc.dictionary(keyArbitrary, valueArbitrary(code)),
+              valueArbitrary(code),
+              valueArbitrary(code),
+            ),
           ),
-        ),
         async ([code, entries, single, name]) => {
           AppGlobals.signedInCode = code;
           const params = Object.fromEntries(
