@@ -60,7 +60,9 @@ function renderList(excursion: Excursion, overrides: Partial<AppContentProps> = 
   return render(<SpaTreatmentsList {...propsOf(excursion, overrides)} />);
 }
 
-const row = (name: string) => screen.getAllByRole('button', { name })[0];
+// A row is named by all it shows, its treatment's name first.
+const named = (name: string) => new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+const row = (name: string) => screen.getAllByRole('button', { name: named(name) })[0];
 const isOpen = (name: string) => row(name).props.accessibilityState?.expanded === true;
 const openRows = (names: string[]) => names.filter(isOpen);
 const NAMES = [DEEP.name, STONE.name, SCRUB.name];
@@ -74,8 +76,8 @@ describe('the treatments of a spa in its details', () => {
     render(<ItemDetailsScreen {...propsOf(spaOf([DEEP, STONE], { descriptions: ['Six rooms.'] }))} />);
     await act(async () => undefined);
     const list = screen.getByTestId('spa-treatments');
-    expect(within(list).getByRole('button', { name: DEEP.name })).toBeTruthy();
-    expect(within(list).getByRole('button', { name: STONE.name })).toBeTruthy();
+    expect(within(list).getByRole('button', { name: named(DEEP.name) })).toBeTruthy();
+    expect(within(list).getByRole('button', { name: named(STONE.name) })).toBeTruthy();
     expect(screen.getByText('Six rooms.')).toBeTruthy();
     // The spa books per treatment: its details have no button of their own.
     expect(screen.queryByTestId('reservation-button')).toBeNull();
@@ -125,6 +127,9 @@ describe('the rows', () => {
     expect(screen.getByText('120 €')).toBeTruthy();
     expect(screen.getByText('~45 €')).toBeTruthy();
     expect(screen.getAllByTestId('treatment-original-price')).toHaveLength(1);
+    // The row is named by what it shows, the duration and the prices with the name.
+    for (const text of ['50', '90', '75']) expect(within(row(DEEP.name)).getByText(text)).toBeTruthy();
+    expect(within(row(SCRUB.name)).getByText('~45 €')).toBeTruthy();
   });
 
   it('draw nothing for a spa without treatments', () => {
@@ -163,17 +168,18 @@ describe('the layouts', () => {
     SessionState.uiVariant = 'yeb';
     renderList(spaOf([DEEP, STONE]));
     const name = DEEP.name.toUpperCase();
-    const [face, caret] = screen.getAllByRole('button', { name });
+    const [face, caret] = screen.getAllByRole('button', { name: named(name) });
+    expect(within(face).getByText('50     ~~90~~ 75')).toBeTruthy();
+    // The caret shows no text: it is called by the treatment's name.
+    expect(caret.props.accessibilityLabel).toBe(name);
     expect(screen.queryAllByTestId('item-slice')).toHaveLength(0);
-    expect(screen.getByText('50     ~~90~~ 75')).toBeTruthy();
     // Closed, the card shows the start of the description as written.
     expect(screen.getByText(DEEP.description).props.numberOfLines).toBe(3);
 
     await user.press(caret);
-    expect(screen.getAllByRole('button', { name }).map((b) => b.props.accessibilityState?.expanded)).toEqual([
-      true,
-      true,
-    ]);
+    expect(
+      screen.getAllByRole('button', { name: named(name) }).map((b) => b.props.accessibilityState?.expanded),
+    ).toEqual([true, true]);
     await user.press(face);
     expect(screen.queryByTestId('spa-treatment-panel')).toBeNull();
   });
@@ -182,7 +188,7 @@ describe('the layouts', () => {
     SessionState.accommodationId = 'yeb';
     SessionState.uiVariant = 'yeb';
     renderList(spaOf([DEEP, STONE], { customFieldsParsed: { tags: [], uiTemplate: '2' } }));
-    expect(screen.getAllByRole('button', { name: DEEP.name })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: named(DEEP.name) })).toHaveLength(1);
   });
 });
 

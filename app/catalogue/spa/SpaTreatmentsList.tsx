@@ -27,6 +27,10 @@ import {
 
 type Treatment = Record<string, unknown>;
 
+// The box at the right of a row holds the duration above the price; a row with neither has none.
+const hasPriceBox = (treatment: Treatment): boolean =>
+  treatmentText(treatment, 'duration') !== '' || treatmentText(treatment, 'marketingPrice') !== '';
+
 const BUTTON_HEIGHT = 40;
 const PLAIN_BUTTON_GAP = 6;
 const BUTTON_GREEN = '#53d15e';
@@ -177,7 +181,7 @@ export class SpaTreatmentsList extends Component<AppContentProps, SpaTreatmentsL
 
   private renderPriceBox(treatment: Treatment, plain: boolean): ReactNode {
     const duration = treatmentText(treatment, 'duration');
-    if (duration === '' && treatmentText(treatment, 'marketingPrice') === '') return null;
+    if (!hasPriceBox(treatment)) return null;
     return (
       <View style={styles.priceBox}>
         {duration !== '' ? (
@@ -218,9 +222,10 @@ export class SpaTreatmentsList extends Component<AppContentProps, SpaTreatmentsL
     );
     return (
       <View key={index} testID={`spa-treatment-${index}`}>
+        {/* Named by what it shows, the treatment's name first: a label of the name alone would keep the
+            duration and the prices from screen readers. */}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={name}
           aria-expanded={open}
           onPress={() => this.handleExcursionPressed(index)}
         >
@@ -248,12 +253,7 @@ export class SpaTreatmentsList extends Component<AppContentProps, SpaTreatmentsL
       <View key={index} testID={`spa-treatment-${index}`}>
         <View style={styles.card}>
           <View style={styles.cardBody}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={name}
-              aria-expanded={open}
-              onPress={press}
-            >
+            <Pressable accessibilityRole="button" aria-expanded={open} onPress={press}>
               <AppText bold size14>
                 {name}
               </AppText>
@@ -272,6 +272,7 @@ export class SpaTreatmentsList extends Component<AppContentProps, SpaTreatmentsL
               <View testID="spa-treatment-panel">{this.renderOpenContent(treatment, true)}</View>
             ) : null}
           </View>
+          {/* The caret shows no text: the treatment's name is what it opens. */}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={name}
