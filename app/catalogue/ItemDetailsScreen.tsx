@@ -36,6 +36,7 @@ import {
   type DetailsBlock,
 } from './detailsBlocks';
 import { appOf, idOf, linkOf, performCataloguePress, textOf, type PressContext } from './press';
+import { SpaTreatmentsList } from './spa/SpaTreatmentsList';
 import {
   decideReservationPress,
   linkAsksForReservation,
@@ -369,14 +370,15 @@ export class ItemDetailsScreen extends Component<AppContentProps, ItemDetailsScr
       }
       case 'spacer':
         return <View key={`spacer-${position}`} style={styles.spacer} />;
+      case 'spaTreatments':
+        return <SpaTreatmentsList key="spaTreatments" {...this.props} />;
       case 'slider':
       case 'excursionInfo':
-      case 'spaTreatments':
       case 'eventSchedule':
       case 'activityEvents':
       case 'menu':
       case 'mapThumbnail':
-        // The picture slider, excursion info, map, spa treatments, event lists and menu take these places once
+        // The picture slider, excursion info, map, event lists and menu take these places once
         // their screens are in the app.
         return null;
     }
