@@ -278,11 +278,13 @@ export class MyBookingsScene extends Component<MyBookingsSceneProps, MyBookingsS
           onPress={() => this.handleItemPressed(booking)}
           style={({ pressed }) => [styles.band, pressed && styles.pressed]}
         >
+          {/* One text, so that what the band shows reads as its name does. */}
           <AppText size18 style={styles.centred}>
             {name}
-          </AppText>
-          <AppText size16 style={styles.centred}>
-            {start}
+            {'\n'}
+            <AppText size16 style={styles.centred}>
+              {start}
+            </AppText>
           </AppText>
         </Pressable>
         {isOpen ? this.renderOpened(booking) : null}
