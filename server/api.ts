@@ -1,6 +1,7 @@
 import { handleCatalogueApi, textsOf } from './catalogue';
 import { handlePicture } from './content';
 import { findHotel, type FixtureHotel, type PropertyCategory } from './fixtures';
+import { handleGuestAppointments, type AppointmentBook } from './guestAppointments';
 import type { RegistrationBook } from './registrations';
 import { sendError, sendJson, sendText } from './respond';
 import { isScriptVersion, roomControlScript } from './roomControl';
@@ -11,6 +12,8 @@ export interface ApiDeps {
   /** Waits without keeping the server from closing. */
   delay(ms: number): Promise<void>;
   registrations: RegistrationBook;
+  /** The guests' appointments with the appointment service, by sign-in code. */
+  appointments: AppointmentBook;
   /** The image CDN account, for the pictures that the API base serves. */
   cdnAccount: string;
 }
@@ -160,7 +163,9 @@ export async function handleApi(exchange: Exchange, base: 'prod' | 'dev', route:
     return sendJson(res, 200, { removed: deps.registrations.removePushToken(hotel.code, token) });
   }
   if (key === 'GET /resources/roomcontrol/script.js') return sendRoomControlScript(exchange);
-  if (await handleCatalogueApi(exchange, route, signedInHotel(exchange, base), deps)) return;
+  const hotel = signedInHotel(exchange, base);
+  if (await handleGuestAppointments(exchange, route, hotel ? hotel.code : null, deps)) return;
+  if (await handleCatalogueApi(exchange, route, hotel, deps)) return;
   // Pictures that an answer names by server path; like every picture they load without a sign-in code.
   if (route.startsWith('/pictures/')) return handlePicture(exchange, deps.cdnAccount);
   return sendError(res, 404, `No such API: ${method} ${route}`);

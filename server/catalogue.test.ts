@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { fixtureHotels, type ApplicationEntry, type LauncherAnswer } from './fixtures';
 import type { AccommodationInfo, CatalogueCategory, CatalogueMetadata } from './fixtures/types';
+import { APPOINTMENTS_ROUTE } from './guestAppointments';
 import { startStandIn, type RecordedRequest, type ScenarioName, type StandIn } from './standIn';
 import { call, type Answer } from './testClient';
 
@@ -98,6 +99,11 @@ function isLink(category: CatalogueCategory): boolean {
   return category.apiUri.trim().startsWith('arvelonix://');
 }
 
+/** A category whose address lists items: neither a link nor the guest's appointments of a bookings category. */
+function listsItems(category: CatalogueCategory): boolean {
+  return !isLink(category) && category.apiUri !== APPOINTMENTS_ROUTE;
+}
+
 // The mini-apps whose records the app builds itself (it replaces any of the server's of the same name).
 const builtIn = ['preferences', 'hoteldirectory', 'transportation', 'winelist', 'itiner', 'wineprofile'];
 
@@ -158,7 +164,8 @@ describe('the accommodation info', () => {
       const ids = listed(metadata).map((category) => category.id);
       expect([appId, new Set(ids).size]).toEqual([appId, ids.length]);
       for (const category of everyCategory(metadata)) {
-        if (/^\/(?!wishlist\/)/.test(category.apiUri)) expect(category.apiUri).toMatch(/\/lang\/de$/);
+        if (listsItems(category) && /^\/(?!wishlist\/)/.test(category.apiUri))
+          expect(category.apiUri).toMatch(/\/lang\/de$/);
       }
     }
   });
@@ -181,7 +188,7 @@ describe('the items of a category', () => {
     const info = await infoOf(code);
     return metadataEntries(info).flatMap(([appId, metadata]) =>
       everyCategory(metadata)
-        .filter((category) => !isLink(category))
+        .filter(listsItems)
         .map((category) => ({ appId, category })),
     );
   };
@@ -276,6 +283,7 @@ describe('the cases of the fixture hotels', () => {
   it('the bookings tile (Ostavel restaurants): one restaurant, the bookings category and the wish list', async () => {
     const metadata = metadataOf(await infoOf('ost-guest-1'), 'dinings');
     expect(metadata.categories.map((category) => category.id)).toEqual(['garden', 'myBookings', 'wishlist']);
+    expect(metadata.categories[1].apiUri).toBe(APPOINTMENTS_ROUTE);
     expect(await itemsFor('ost-guest-1', 'dinings', 'garden')).toHaveLength(1);
   });
 
@@ -296,6 +304,7 @@ describe('the cases of the fixture hotels', () => {
     expect(listed(metadata).map((category) => [category.id, category.title])).toEqual([
       ['massages', 'Massages'],
       ['facials', 'Facial Treatments'],
+      ['myBookings', 'My Treatments'],
       ['wishlist', 'Favorites'],
       ['outdoor', 'Outdoor Treatments'],
     ]);
@@ -645,7 +654,7 @@ describe('pictures and clips of the catalogue', () => {
       const found = addresses(info);
       for (const [appId, metadata] of metadataEntries(info)) {
         for (const category of everyCategory(metadata)) {
-          if (!isLink(category)) found.push(...addresses(await itemsFor(code, appId, category.id)));
+          if (listsItems(category)) found.push(...addresses(await itemsFor(code, appId, category.id)));
         }
       }
       expect(found.length).toBeGreaterThan(0);

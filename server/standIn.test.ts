@@ -694,8 +694,12 @@ describe('pictures', () => {
 
   it('holds every picture of the default settings, directly and through the CDN', async () => {
     const settings = buildSettings({ ARV_SERVER_ORIGIN: standIn.origin });
-    const pictures = [...Object.values(settings.signInPictures), ...Object.values(settings.heroPictures)];
-    expect(pictures).toHaveLength(11);
+    const pictures = [
+      ...Object.values(settings.signInPictures),
+      ...Object.values(settings.heroPictures),
+      settings.myBookingsPicture,
+    ];
+    expect(pictures).toHaveLength(12);
 
     for (const picture of pictures) {
       expect([picture, (await call(picture)).status]).toEqual([picture, 200]);

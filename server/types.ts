@@ -38,6 +38,13 @@ export const scenarioNames = [
   'items-slow',
   'wishlist-server-error',
   'texts-updated',
+  'appointments-list-server-error',
+  'appointments-cancel-refused',
+  'appointments-cancel-refused-bare',
+  'appointments-cancel-conflict',
+  'appointments-cancel-server-error',
+  'appointments-cancel-empty-answer',
+  'appointments-slow',
 ] as const;
 
 export type ScenarioName = (typeof scenarioNames)[number];
@@ -60,10 +67,17 @@ export type ScenarioName = (typeof scenarioNames)[number];
  * - "wishlist-server-error": every wish list, under the API base or outside, is answered 500.
  * - "texts-updated": the hotel's UI texts have changed since the sign-in: the accommodation info names a new
  *   texts version, and the translations answer that version with changed texts.
+ * The guest's appointments (list and cancel) and nothing else:
+ * - "appointments-list-server-error": the list is answered 500.
+ * - "appointments-cancel-refused", "appointments-cancel-refused-bare", "appointments-cancel-conflict",
+ *   "appointments-cancel-server-error": a cancel is answered 400 with a `message`, 400 with a body that names
+ *   only its status, 409 or 500, and the appointment stays.
+ * - "appointments-cancel-empty-answer": a cancel removes the appointment and is answered 204, without a body.
+ * - "appointments-slow": the list and the cancel wait `delayMs`, then are the normal answers.
  */
 export interface Scenario {
   name: ScenarioName;
-  /** For "slow", "launcher-slow-delay", "accommodation-slow" and "items-slow": how long the answers wait. */
+  /** For "slow", "launcher-slow-delay", the "-slow" ones of a visit and "appointments-slow": how long answers wait. */
   delayMs?: number;
 }
 

@@ -45,6 +45,8 @@ export interface Settings {
   signInPictures: Record<'default' | 'qev' | 'zol' | 'juk' | 'vug' | 'xup' | 'yeb', string>;
   /** The hero picture of the launcher grid, by accommodation code. */
   heroPictures: Record<string, string>;
+  /** The picture behind the guest's bookings, fetched through the image CDN. */
+  myBookingsPicture: string;
   /** The bundled family that draws the faces of each family the app may not ship. */
   fontSubstitutes: Record<UnshippedFamily, string>;
   /** The product's own web site; the e-concierge and wine-quiz pages live under it. */
@@ -174,6 +176,7 @@ export function buildSettings(env: Env): Settings {
         pick(`ARV_HERO_PICTURE_${code.toUpperCase()}`, `${origin}/pictures/hero-${code}.png`),
       ]),
     ),
+    myBookingsPicture: pick('ARV_MY_BOOKINGS_PICTURE', `${origin}/pictures/bookings-bg.png`),
     fontSubstitutes: {
       ArnoPro: pick(FONT_SUBSTITUTE_SETTINGS.ArnoPro, DEFAULT_FONT_SUBSTITUTE),
       GothamNarrow: pick(FONT_SUBSTITUTE_SETTINGS.GothamNarrow, DEFAULT_FONT_SUBSTITUTE),

@@ -19,4 +19,7 @@ export function registerScenes(): void {
     SCENE_COMPONENTS[key] = miniApp;
     SCENE_PRELOADERS[key] = miniApp.preload;
   }
+  const myBookings = lazyScene(async () => ({ default: (await signedIn()).MyBookingsScene }));
+  SCENE_COMPONENTS.MyBookings = myBookings;
+  SCENE_PRELOADERS.MyBookings = myBookings.preload;
 }

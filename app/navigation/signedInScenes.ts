@@ -4,3 +4,4 @@
 
 export { LauncherScene } from '@/launcher/LauncherScene';
 export { default as AppScene } from '@/catalogue/AppScene';
+export { default as MyBookingsScene } from '@/booking/MyBookingsScene';
