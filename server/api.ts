@@ -4,6 +4,8 @@ import { findHotel, type FixtureHotel, type PropertyCategory } from './fixtures'
 import type { RegistrationBook } from './registrations';
 import { sendError, sendJson, sendText } from './respond';
 import { isScriptVersion, roomControlScript } from './roomControl';
+import { handleScheduleApi } from './schedule';
+import type { EventBookingBook } from './fixtures/schedule';
 import { DEFAULT_SLOW_DELAY_MS, type Exchange, type Scenario } from './types';
 
 export interface ApiDeps {
@@ -13,6 +15,7 @@ export interface ApiDeps {
   registrations: RegistrationBook;
   /** The image CDN account, for the pictures that the API base serves. */
   cdnAccount: string;
+  eventBookings: EventBookingBook;
 }
 
 const propertyCategories: readonly PropertyCategory[] = ['general', 'tasks', 'condiments'];
@@ -160,8 +163,11 @@ export async function handleApi(exchange: Exchange, base: 'prod' | 'dev', route:
     return sendJson(res, 200, { removed: deps.registrations.removePushToken(hotel.code, token) });
   }
   if (key === 'GET /resources/roomcontrol/script.js') return sendRoomControlScript(exchange);
+  if (handleScheduleApi(exchange, route, signedInHotel(exchange, base), deps)) return;
   if (await handleCatalogueApi(exchange, route, signedInHotel(exchange, base), deps)) return;
   // Pictures that an answer names by server path; like every picture they load without a sign-in code.
-  if (route.startsWith('/pictures/')) return handlePicture(exchange, deps.cdnAccount);
+  if (route.startsWith('/pictures/') || route.startsWith('/attachments/')) {
+    return handlePicture(exchange, deps.cdnAccount);
+  }
   return sendError(res, 404, `No such API: ${method} ${route}`);
 }

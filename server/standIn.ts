@@ -9,6 +9,7 @@ import { handleChatbot } from './chatbot';
 import { handleMedia, isMediaPath } from './media';
 import { CompressedFiles } from './compression';
 import { handleCdn, handleLogBridge, handlePages, handlePicture, handleWebBuild } from './content';
+import { EventBookingBook } from './fixtures/schedule';
 import { RegistrationBook, type RegistrationsSnapshot } from './registrations';
 import { readBody, send, sendError, sendJson, sendPreflight, sendText } from './respond';
 import {
@@ -46,7 +47,7 @@ export interface StandIn {
   setScenario(scenario: Scenario): void;
   /** The push tokens and advertising identifiers the app has sent since the last reset, by sign-in code. */
   registrations(): RegistrationsSnapshot;
-  /** Back to the scenario "normal" with an empty request log and no registrations. */
+  /** Back to the scenario "normal" with an empty request log, no registrations and no event bookings. */
   reset(): void;
 }
 
@@ -152,6 +153,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const requests: RecordedRequest[] = [];
   let scenario: Scenario = { name: 'normal' };
   const registrations = new RegistrationBook();
+  const eventBookings = new EventBookingBook();
   const compressedFiles = new CompressedFiles();
   const timers = new Set<NodeJS.Timeout>();
   let closed = false;
@@ -175,9 +177,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     scenario = { name: 'normal' };
     requests.length = 0;
     registrations.clear();
+    eventBookings.clear();
   };
 
-  const apiDeps = { scenario: () => scenario, delay, registrations, cdnAccount };
+  const apiDeps = { scenario: () => scenario, delay, registrations, cdnAccount, eventBookings };
 
   async function handleTestControl(exchange: Exchange): Promise<void> {
     const { res, method, path: pathname } = exchange;
