@@ -42,6 +42,8 @@ import {
   showsReservationButton,
   type BookingRequest,
 } from './reservationPress';
+import { ActivityEventsList } from './schedule/ActivityEventsList';
+import { EventScheduleList } from './schedule/EventScheduleList';
 import type { AppContentProps } from './types';
 
 const CATEGORY_LIST_EVENT = 'Category_List';
@@ -369,14 +371,23 @@ export class ItemDetailsScreen extends Component<AppContentProps, ItemDetailsScr
       }
       case 'spacer':
         return <View key={`spacer-${position}`} style={styles.spacer} />;
+      case 'eventSchedule':
+        return <EventScheduleList key="eventSchedule" excursion={excursion} />;
+      case 'activityEvents':
+        return (
+          <ActivityEventsList
+            key="activityEvents"
+            excursion={excursion}
+            authorization={this.props.authorization}
+            launcherInfo={this.props.launcherInfo}
+          />
+        );
       case 'slider':
       case 'excursionInfo':
       case 'spaTreatments':
-      case 'eventSchedule':
-      case 'activityEvents':
       case 'menu':
       case 'mapThumbnail':
-        // The picture slider, excursion info, map, spa treatments, event lists and menu take these places once
+        // The picture slider, excursion info, map, spa treatments and menu take these places once
         // their screens are in the app.
         return null;
     }

@@ -97,6 +97,7 @@ describe('the time of an event', () => {
     ['an end that is no date', start, 'soon', 2, '09:30'],
     ['no start', undefined, '2026-12-26T11:00:00+02:00', 2, ''],
     ['a start that is no date', 'later', undefined, 2, ''],
+    ['a start beyond the dates a clock holds', 8.64e15 + 1, undefined, undefined, ''],
     // Without the hotel's offset the device's zone (Newfoundland, -03:30) stands in.
     ['no offset of the hotel', start, '2026-12-26T11:00:00+02:00', undefined, '04:00-05:30'],
   ])('%s', (_case, from, to, offset, text) => {

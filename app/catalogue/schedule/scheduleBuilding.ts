@@ -68,6 +68,7 @@ export type DayOutcome = { ok: true } | { ok: false; error: Error };
 export const MIN_DAYS = 1;
 export const MAX_DAYS = 14;
 const MS_PER_MINUTE = 60000;
+const LATEST_INSTANT = 8.64e15;
 
 const ENGLISH_WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 
@@ -146,7 +147,8 @@ export function scheduleTagsOf(answer: unknown, configuration: unknown, linkedTa
 
 /** A date-time of an answer (with its offset, or milliseconds since 1970) as an instant; null when unreadable. */
 export function instantOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  // Beyond the dates a clock can hold there is no time of day to show.
+  if (typeof value === 'number') return Math.abs(value) <= LATEST_INSTANT ? value : null;
   if (typeof value !== 'string' || value.trim() === '') return null;
   const instant = Date.parse(value);
   return Number.isFinite(instant) ? instant : null;
