@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { addDays, readHotelClock, weekdayOf, type CalendarDay } from '../../app/core/hotelClock';
 import { ActivitiesPage } from '../pages/ActivitiesPage';
-import { signedInVisit, type MiniAppPage } from '../pages/MiniAppPage';
+import { MiniAppPage, signedInVisit } from '../pages/MiniAppPage';
 import { auditPage } from '../support/accessibility';
 import { defineBrowserTests } from '../support/browserTest';
 import type { StandInClient } from '../support/standInClient';
@@ -87,6 +87,24 @@ describe('the activities schedule', () => {
         request.path.startsWith('/api/activitiesSchedule/guest/events'),
       );
       assert.equal(schedule.filter((request) => request.path.endsWith('/guest/events')).length, 3);
+    },
+    BROWSER_ZONE,
+  );
+
+  browserTest(
+    'followed by a link that names a tag, limits the days to that tag',
+    async ({ page }) => {
+      page.setDefaultTimeout(15_000);
+      const miniApp = new MiniAppPage(page);
+      await page.goto(`/link/_-${VISITOR_CODE}-_/animationSchedule/kids`);
+      const days = hotelDays();
+      assert.deepEqual(await miniApp.categoryLabels(), days);
+      // Tomorrow the sport and music tags have events too; the link leaves only the kids' tag, whose lone item
+      // opens its details at once.
+      await miniApp.pressCategory(days[1]);
+      await miniApp.waitForDetails();
+      assert.equal(await miniApp.headerTitle(), 'KIDS CLUB');
+      assert.deepEqual(await new ActivitiesPage(page).eventLabels(), ['Mini Disco 20:00 - 21:00']);
     },
     BROWSER_ZONE,
   );
