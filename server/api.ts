@@ -5,6 +5,8 @@ import { handleGuestAppointments, type AppointmentBook } from './guestAppointmen
 import type { RegistrationBook } from './registrations';
 import { sendError, sendJson, sendText } from './respond';
 import { isScriptVersion, roomControlScript } from './roomControl';
+import { handleScheduleApi } from './schedule';
+import type { EventBookingBook } from './fixtures/schedule';
 import { DEFAULT_SLOW_DELAY_MS, type Exchange, type Scenario } from './types';
 
 export interface ApiDeps {
@@ -16,6 +18,7 @@ export interface ApiDeps {
   appointments: AppointmentBook;
   /** The image CDN account, for the pictures that the API base serves. */
   cdnAccount: string;
+  eventBookings: EventBookingBook;
 }
 
 const propertyCategories: readonly PropertyCategory[] = ['general', 'tasks', 'condiments'];
@@ -165,8 +168,11 @@ export async function handleApi(exchange: Exchange, base: 'prod' | 'dev', route:
   if (key === 'GET /resources/roomcontrol/script.js') return sendRoomControlScript(exchange);
   const hotel = signedInHotel(exchange, base);
   if (await handleGuestAppointments(exchange, route, hotel ? hotel.code : null, deps)) return;
+  if (handleScheduleApi(exchange, route, hotel, deps)) return;
   if (await handleCatalogueApi(exchange, route, hotel, deps)) return;
   // Pictures that an answer names by server path; like every picture they load without a sign-in code.
-  if (route.startsWith('/pictures/')) return handlePicture(exchange, deps.cdnAccount);
+  if (route.startsWith('/pictures/') || route.startsWith('/attachments/')) {
+    return handlePicture(exchange, deps.cdnAccount);
+  }
   return sendError(res, 404, `No such API: ${method} ${route}`);
 }

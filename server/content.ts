@@ -4,6 +4,7 @@ import path from 'node:path';
 import { editionRows } from '../app/core/editionTable';
 import { chooseCoding, isCompressible, type CompressedFiles } from './compression';
 import { isKnownPicture } from './fixtures';
+import { isScheduleAttachment } from './fixtures/schedule';
 import { colourOf, sizeFromTransform, solidPng } from './png';
 import { send, sendText } from './respond';
 import type { Exchange } from './types';
@@ -78,6 +79,8 @@ export function ownPictureAt(pathname: string, account: string): string | null {
   if (segments[0] === 'pictures' && segments.length === 2) return knownPictureFile(segments[1]);
   if (segments[0] === 'api' && segments[1] === 'pictures' && segments.length === 3)
     return knownPictureFile(segments[2]);
+  if (segments[0] === 'api' && segments[1] === 'attachments' && segments.length === 3)
+    return isScheduleAttachment(segments[2]) ? `attachment-${segments[2]}` : null;
   if (segments[0] === 'dev' && segments[1] === 'api' && segments[2] === 'pictures' && segments.length === 4)
     return knownPictureFile(segments[3]);
   if (segments[0] === 'cdn' && segments[1] === account && segments[2] === 'image' && segments[3] === 'upload')

@@ -10,6 +10,7 @@ import { handleMedia, isMediaPath } from './media';
 import { CompressedFiles } from './compression';
 import { handleCdn, handleLogBridge, handlePages, handlePicture, handleWebBuild } from './content';
 import { AppointmentBook } from './guestAppointments';
+import { EventBookingBook } from './fixtures/schedule';
 import { RegistrationBook, type RegistrationsSnapshot } from './registrations';
 import { readBody, send, sendError, sendJson, sendPreflight, sendText } from './respond';
 import {
@@ -47,7 +48,8 @@ export interface StandIn {
   setScenario(scenario: Scenario): void;
   /** The push tokens and advertising identifiers the app has sent since the last reset, by sign-in code. */
   registrations(): RegistrationsSnapshot;
-  /** Back to the scenario "normal" with an empty request log, no registrations and the first appointments. */
+  /** Back to the scenario "normal" with an empty request log, no registrations, the first appointments and no
+   * event bookings. */
   reset(): void;
 }
 
@@ -154,6 +156,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   let scenario: Scenario = { name: 'normal' };
   const registrations = new RegistrationBook();
   const appointments = new AppointmentBook();
+  const eventBookings = new EventBookingBook();
   const compressedFiles = new CompressedFiles();
   const timers = new Set<NodeJS.Timeout>();
   let closed = false;
@@ -178,9 +181,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     requests.length = 0;
     registrations.clear();
     appointments.clear();
+    eventBookings.clear();
   };
 
-  const apiDeps = { scenario: () => scenario, delay, registrations, appointments, cdnAccount };
+  const apiDeps = { scenario: () => scenario, delay, registrations, appointments, cdnAccount, eventBookings };
 
   async function handleTestControl(exchange: Exchange): Promise<void> {
     const { res, method, path: pathname } = exchange;

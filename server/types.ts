@@ -45,6 +45,15 @@ export const scenarioNames = [
   'appointments-cancel-server-error',
   'appointments-cancel-empty-answer',
   'appointments-slow',
+  'schedule-configuration-error',
+  'schedule-tags-error',
+  'schedule-day-error',
+  'event-bookings-error',
+  'event-booking-refused',
+  'event-booking-refused-bare',
+  'event-booking-error',
+  'event-booking-empty',
+  'event-cancel-error',
 ] as const;
 
 export type ScenarioName = (typeof scenarioNames)[number];
@@ -74,6 +83,14 @@ export type ScenarioName = (typeof scenarioNames)[number];
  *   only its status, 409 or 500, and the appointment stays.
  * - "appointments-cancel-empty-answer": a cancel removes the appointment and is answered 204, without a body.
  * - "appointments-slow": the list and the cancel wait `delayMs`, then are the normal answers.
+ * The activities schedule's (the rest of the visit as usual):
+ * - "schedule-configuration-error", "schedule-tags-error": its configuration, or its tags, are answered 500;
+ *   "schedule-day-error": the events of the hotel's tomorrow are answered 500.
+ * - "event-bookings-error": the guest's event bookings are answered 500.
+ * - "event-booking-refused" and "event-booking-refused-bare": a booking of an event is answered 400 with a
+ *   message, or without one; "event-booking-error" 500; "event-booking-empty" books it and answers 200 with an
+ *   empty body. (A second booking of a booked event is answered 409 in every scenario.)
+ * - "event-cancel-error": a cancel of an event booking is answered 500 with a message.
  */
 export interface Scenario {
   name: ScenarioName;

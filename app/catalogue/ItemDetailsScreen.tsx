@@ -43,6 +43,8 @@ import {
   showsReservationButton,
   type BookingRequest,
 } from './reservationPress';
+import { ActivityEventsList } from './schedule/ActivityEventsList';
+import { EventScheduleList } from './schedule/EventScheduleList';
 import type { AppContentProps } from './types';
 
 const CATEGORY_LIST_EVENT = 'Category_List';
@@ -372,13 +374,22 @@ export class ItemDetailsScreen extends Component<AppContentProps, ItemDetailsScr
         return <View key={`spacer-${position}`} style={styles.spacer} />;
       case 'spaTreatments':
         return <SpaTreatmentsList key="spaTreatments" {...this.props} />;
+      case 'eventSchedule':
+        return <EventScheduleList key="eventSchedule" excursion={excursion} />;
+      case 'activityEvents':
+        return (
+          <ActivityEventsList
+            key="activityEvents"
+            excursion={excursion}
+            authorization={this.props.authorization}
+            launcherInfo={this.props.launcherInfo}
+          />
+        );
       case 'slider':
       case 'excursionInfo':
-      case 'eventSchedule':
-      case 'activityEvents':
       case 'menu':
       case 'mapThumbnail':
-        // The picture slider, excursion info, map, event lists and menu take these places once
+        // The picture slider, excursion info, map and menu take these places once
         // their screens are in the app.
         return null;
     }

@@ -56,12 +56,13 @@ describe('the tag item of the activities schedule', () => {
   });
 
   it('has a square cover of the whole screen width, or none', () => {
-    expect(tagPictureUrl({ pictures: { coverBackground: 'a1' } }, 360.7)).toContain(
+    expect(tagPictureUrl({ pictures: { coverBackground: '/attachments/a1' } }, 360.7)).toContain(
       'c_fill,g_auto,h_360,w_360/',
     );
-    expect(tagPictureUrl({ pictures: { coverBackground: 'a1' } }, 360)).toContain(
-      encodeURIComponent('/api/attachments/a1'),
-    );
+    // The schedule gives the tag's cover as a server path, which the item list loads as it stands too.
+    const url = tagPictureUrl({ pictures: { coverBackground: '/attachments/a1' } }, 360) ?? '';
+    expect(url).toContain(encodeURIComponent('/api/attachments/a1'));
+    expect(url).not.toContain(encodeURIComponent('attachments//attachments'));
     expect(tagPictureUrl({ pictures: 'a1' }, 360)).toBeUndefined();
   });
 });

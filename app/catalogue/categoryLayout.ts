@@ -79,13 +79,13 @@ export function squareCategoryPictureUrl(
   return resizeImage(getUrlFromRawUri(uri), `c_fill,g_auto,h_${whole},w_${whole}/`);
 }
 
-/** The square cover of the schedule's tag block, as wide as the screen. */
+/** The square cover of the schedule's tag block, as wide as the screen; the tag's cover is a picture address. */
 export function tagPictureUrl(tagItem: Record<string, unknown>, screenWidth: number): string | undefined {
   const pictures = isRecord(tagItem.pictures) ? tagItem.pictures : {};
   const cover = pictureUri(pictures.coverBackground);
   if (cover === undefined) return undefined;
   const side = Math.trunc(screenWidth);
-  return resizeImage(getUrlFromRawUri(`/attachments/${cover}`), `c_fill,g_auto,h_${side},w_${side}/`);
+  return resizeImage(getUrlFromRawUri(cover), `c_fill,g_auto,h_${side},w_${side}/`);
 }
 
 /** The picture of a yeb card: the screen less 10 on each side, half as high as wide. */

@@ -1,12 +1,14 @@
 // The loading steps of a mini-app scene bound to the app: its server, its session, its settings, the
 // preparation of the visit's data and the UI texts.
 
-import { getResponseMessage, getSafe } from '@/core/errorLog';
-import { FailedAnswer, ourGet } from '@/core/http';
+import { loadDateLocale } from '@/core/dateLibrary';
+import { getResponseMessage, getSafe, handleError } from '@/core/errorLog';
+import { agetAwait, FailedAnswer, ourGet } from '@/core/http';
 import { prepareDataExcursionItems, prepareDataGeneralInfo } from '@/core/miniAppData';
 import { AppGlobals, SessionState, translationsAreCurrent } from '@/core/session';
 import { settings } from '@/core/settings';
 
+import { createScheduleLoader } from './schedule/scheduleLoading';
 import type { JsonOutcome, VisitServices } from './visitLoading';
 
 /** A refused code never reaches a callback; it counts as a failure with its status. */
@@ -63,4 +65,14 @@ export const visitServices: VisitServices = {
   // be lifted into the first load.
   loadTranslations: async (authorization) =>
     (await import('@/core/translations')).loadTranslations(authorization),
+  loadSchedule: createScheduleLoader({
+    baseUrl: () => AppGlobals.BASE_URL,
+    lang: () => SessionState.lang,
+    getPair: (url, headers) => agetAwait(url, {}, headers),
+    report: (failure, authorization) => void handleError(failure, authorization),
+    messageOf: getResponseMessage,
+    loadLocale: loadDateLocale,
+    now: () => Date.now(),
+    defaultDayPicture: settings.scheduleDayPicture,
+  }),
 };

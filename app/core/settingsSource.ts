@@ -63,6 +63,8 @@ export interface Settings {
   itineraryMapPage: string;
   /** The pictures of the categories of the app's own mini-apps, by category id, held by the image CDN. */
   builtInCategoryPictures: Record<BuiltInCategoryId, string>;
+  /** The picture of an activities-schedule day whose weekday the schedule gives none, held by the image CDN. */
+  scheduleDayPicture: string;
 }
 
 export const DIRECTORY_CATEGORY_IDS = ['directory', 'safety', 'activities'] as const;
@@ -194,5 +196,6 @@ export function buildSettings(env: Env): Settings {
       BUILT_IN_CATEGORY_IDS,
       (id) => `${cdnBase}/${cdnAccount}/image/upload/builtin/category-${id}.png`,
     ),
+    scheduleDayPicture: `${cdnBase}/${cdnAccount}/image/upload/builtin/schedule-day.png`,
   };
 }

@@ -48,6 +48,15 @@ describe('ArvModal', () => {
     expect(onModalClose).not.toHaveBeenCalled();
   });
 
+  it('tells an owner that asks of a tap beside the card, and only of that', async () => {
+    const onOverlayClose = jest.fn();
+    const { onModalClose } = openModal({ onOverlayClose });
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(isShown()).toBe(false);
+    expect(onOverlayClose).toHaveBeenCalledTimes(1);
+    expect(onModalClose).not.toHaveBeenCalled();
+  });
+
   it('hides on its close button and calls onModalClose once', async () => {
     const { onModalClose } = openModal();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Close' }));

@@ -13,6 +13,8 @@ export interface ArvModalProps {
   noCloseButton?: boolean;
   /** Runs when the user closes the dialog with its close button or the system back action. */
   onModalClose?: () => void;
+  /** Runs when the user closes the dialog by tapping beside it; without it such a close runs nothing. */
+  onOverlayClose?: () => void;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
@@ -60,6 +62,7 @@ export class ArvModal extends Component<ArvModalProps, ArvModalState> {
 
   private handleOverlayPress = (): void => {
     this.setModalVisible(false);
+    this.props.onOverlayClose?.();
   };
 
   render() {

@@ -19,6 +19,8 @@ export interface BrowserTestOptions {
   /** The stand-in server's scenario for this test; "normal" when not given. */
   scenario?: ScenarioName;
   delayMs?: number;
+  /** The browser's time zone (an IANA name); the machine's own when not given. */
+  timezoneId?: string;
 }
 
 export function e2eOrigin(): string {
@@ -54,7 +56,11 @@ export function defineBrowserTests() {
         await server.setScenario(options.scenario, options.delayMs);
 
       // A phone's screen: the app is laid out for one.
-      const context = await browser.newContext({ baseURL: origin, viewport: { width: 390, height: 844 } });
+      const context = await browser.newContext({
+        baseURL: origin,
+        viewport: { width: 390, height: 844 },
+        ...(options.timezoneId === undefined ? {} : { timezoneId: options.timezoneId }),
+      });
       const page = await context.newPage();
       const pageErrors: string[] = [];
       const consoleErrors: string[] = [];
