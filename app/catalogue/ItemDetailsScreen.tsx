@@ -35,6 +35,10 @@ import {
   zoomedFontSize,
   type DetailsBlock,
 } from './detailsBlocks';
+import { ExcursionInfo } from './details/ExcursionInfo';
+import { MapFullScreen } from './details/MapFullScreen';
+import { MapThumbnail } from './details/MapThumbnail';
+import { PictureSlider } from './details/PictureSlider';
 import { appOf, idOf, linkOf, performCataloguePress, textOf, type PressContext } from './press';
 import {
   decideReservationPress,
@@ -91,6 +95,7 @@ export class ItemDetailsScreen extends Component<AppContentProps, ItemDetailsScr
   // Built once: a page of the item keeps the script it started with, whatever changes later.
   private readonly pageScript: string | undefined;
   private readonly errorDialog = createRef<ArvModal>();
+  private readonly mapFullScreen = createRef<MapFullScreen>();
   private mounted = false;
   private hidesStatusBar = false;
   private itemLinkFollowed = false;
@@ -337,6 +342,18 @@ export class ItemDetailsScreen extends Component<AppContentProps, ItemDetailsScr
     const { excursion } = this.props;
     const width = AppStyles.screenSize.width;
     switch (block) {
+      case 'slider':
+        return <PictureSlider key={`slider-${position}`} {...this.props} />;
+      case 'excursionInfo':
+        return <ExcursionInfo key="excursionInfo" {...this.props} />;
+      case 'mapThumbnail':
+        return (
+          <MapThumbnail
+            key="mapThumbnail"
+            {...this.props}
+            onPress={() => this.mapFullScreen.current?.setModalVisible(true)}
+          />
+        );
       case 'hero':
         return this.renderHero();
       case 'zoom':
@@ -369,15 +386,11 @@ export class ItemDetailsScreen extends Component<AppContentProps, ItemDetailsScr
       }
       case 'spacer':
         return <View key={`spacer-${position}`} style={styles.spacer} />;
-      case 'slider':
-      case 'excursionInfo':
       case 'spaTreatments':
       case 'eventSchedule':
       case 'activityEvents':
       case 'menu':
-      case 'mapThumbnail':
-        // The picture slider, excursion info, map, spa treatments, event lists and menu take these places once
-        // their screens are in the app.
+        // The spa treatments, event lists and menu take these places once their screens are in the app.
         return null;
     }
   }
@@ -437,7 +450,7 @@ export class ItemDetailsScreen extends Component<AppContentProps, ItemDetailsScr
         <ScrollView testID="details-page" style={styles.page}>
           {blocks.map((block, position) => this.renderBlock(block, position))}
         </ScrollView>
-        {/* The map in full screen of an item with a map stands here, outside the scrolling area, once maps are in. */}
+        {blocks.includes('mapThumbnail') ? <MapFullScreen ref={this.mapFullScreen} {...this.props} /> : null}
       </KeyboardArea>
     );
   }
