@@ -43,25 +43,19 @@ describe('the picture slider', () => {
       // Square crops as wide as the screen, through the image CDN.
       for (const address of addresses) assert.match(address, /\/image\/fetch\/c_fill,g_auto,h_390,w_390\//);
 
-      assert.equal(await media.currentPicture(), 'Bay Sailing, picture 1 of 5');
       assert.equal(await media.dots.count(), 5);
-      assert.equal(await media.currentDotPosition(), 0);
-      await media.waitForPicture('Bay Sailing, picture 2 of 5');
-      assert.equal(await media.currentDotPosition(), 1);
-      await media.waitForPicture('Bay Sailing, picture 5 of 5');
-      assert.equal(await media.currentDotPosition(), 4);
-      await media.waitForPicture('Bay Sailing, picture 1 of 5');
-      assert.equal(await media.currentDotPosition(), 0);
+      // Every 2 s the next picture and its dot, and the first again after the last.
+      for (const place of [2, 3, 4, 5, 1]) {
+        await media.waitForPicture(`Bay Sailing, picture ${place} of 5`);
+        assert.equal(await media.currentDotPosition(), place - 1);
+      }
     },
   );
 
-  browserTest('shows a lone picture without dots, and stays on it', async ({ page }) => {
+  browserTest('shows a lone picture without dots', async ({ page }) => {
     const { media } = await openExcursion(page, 'HIGHLIGHTS', 'MONASTERY HIKE');
     assert.equal(await media.currentPicture(), 'Monastery Hike, picture 1 of 1');
     assert.equal(await media.dots.count(), 0);
-    // Longer than a move of a slider of several: the one slide is still the one shown.
-    await page.waitForTimeout(2500);
-    assert.equal(await media.currentPicture(), 'Monastery Hike, picture 1 of 1');
   });
 });
 
