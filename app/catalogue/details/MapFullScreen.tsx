@@ -82,7 +82,7 @@ class FullScreenMapView extends Component<MapViewProps, MapViewState> {
               source={{ uri: url }}
               contentFit="contain"
               accessible
-              accessibilityLabel={`Map of ${name}`}
+              accessibilityLabel={name === '' ? 'Map' : `Map of ${name}`}
               style={[
                 layout.picture,
                 { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] },

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { AppGlobals, resetGlobalsForTests } from '@/core/session';
 
 import { contentPropsOf, itemOf } from '../testing';
-import { PictureSlider } from './PictureSlider';
+import { PictureSlider, slideLabel } from './PictureSlider';
 
 // The screen metrics are read once, on first use; this file's run is on a phone 360 wide.
 jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 640, scale: 2, fontScale: 1 });
@@ -92,5 +92,14 @@ describe('the picture slider', () => {
     expect(jest.getTimerCount()).toBe(1);
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the label of a slide', () => {
+  it.each([
+    ['Bay Sailing', 1, 5, 'Bay Sailing, picture 2 of 5'],
+    ['', 0, 1, 'Picture 1 of 1'],
+  ])('of %j at %i of %i is "%s"', (name, position, count, label) => {
+    expect(slideLabel(name, position, count)).toBe(label);
   });
 });

@@ -25,6 +25,12 @@ const styles = StyleSheet.create({
   currentDot: { backgroundColor: '#FFFFFF' },
 });
 
+/** What screen readers call a slide: the item and the slide's place, "Bay Sailing, picture 2 of 5". */
+export function slideLabel(itemName: string, position: number, count: number): string {
+  const place = `${position + 1} of ${count}`;
+  return itemName === '' ? `Picture ${place}` : `${itemName}, picture ${place}`;
+}
+
 interface PictureSliderState {
   index: number;
 }
@@ -112,7 +118,7 @@ export class PictureSlider extends Component<AppContentProps, PictureSliderState
                 source={{ uri }}
                 contentFit="cover"
                 accessible
-                accessibilityLabel={`${name}, picture ${position + 1} of ${pictures.length}`}
+                accessibilityLabel={slideLabel(name, position, pictures.length)}
                 style={{ width: side, height: side }}
               />
             </View>
