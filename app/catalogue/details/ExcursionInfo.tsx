@@ -16,12 +16,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 6,
   },
-  label: { marginRight: 10 },
+  label: { marginRight: 10, flexShrink: 0 },
   value: { flexShrink: 1, textAlign: 'right' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', flexShrink: 1 },
   chip: { borderWidth: 1, borderColor: 'gray', borderRadius: 4, paddingHorizontal: 6, margin: 2 },
   pickup: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   noteButton: { marginRight: 8 },
+  // Small beside the time, not the app's usual wide pill.
+  noteButtonFace: { paddingVertical: 6, paddingHorizontal: 12 },
   message: { textAlign: 'center' },
 });
 
@@ -81,7 +83,12 @@ export class ExcursionInfo extends Component<AppContentProps> {
     return (
       <View style={styles.pickup}>
         {facts.showsPickupNote ? (
-          <AppButton bgColor1 style={styles.noteButton} onPress={this.handlePickupNotePressed}>
+          <AppButton
+            bgColor1
+            style={styles.noteButton}
+            innerStyle={styles.noteButtonFace}
+            onPress={this.handlePickupNotePressed}
+          >
             <AppText size14>{note}</AppText>
           </AppButton>
         ) : null}
