@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { editionRows } from '../app/core/editionTable';
 import { chooseCoding, isCompressible, type CompressedFiles } from './compression';
-import { isKnownPicture } from './fixtures';
+import { isKnownPicture, pictureSizeOf } from './fixtures';
 import { isScheduleAttachment } from './fixtures/schedule';
 import { colourOf, sizeFromTransform, solidPng } from './png';
 import { send, sendText } from './respond';
@@ -34,6 +34,7 @@ export function contentTypeOf(file: string): string {
 }
 
 const PICTURE_SIDE = 64;
+const PICTURE_SIDE_SQUARE = { width: PICTURE_SIDE, height: PICTURE_SIDE };
 
 function sendPng(exchange: Exchange, png: Buffer): void {
   send(exchange.res, 200, png, 'image/png', exchange.method === 'HEAD');
@@ -92,7 +93,8 @@ export function ownPictureAt(pathname: string, account: string): string | null {
 export function handlePicture(exchange: Exchange, account: string): void {
   const key = ownPictureAt(exchange.path, account);
   if (!isRead(exchange) || key === null) return notFound(exchange);
-  sendPng(exchange, solidPng(PICTURE_SIDE, PICTURE_SIDE, colourOf(key)));
+  const { width, height } = isKnownPicture(key) ? pictureSizeOf(key, PICTURE_SIDE) : PICTURE_SIDE_SQUARE;
+  sendPng(exchange, solidPng(width, height, colourOf(key)));
 }
 
 /**

@@ -35,6 +35,10 @@ import {
   zoomedFontSize,
   type DetailsBlock,
 } from './detailsBlocks';
+import { ExcursionInfo } from './details/ExcursionInfo';
+import { MapFullScreen } from './details/MapFullScreen';
+import { MapThumbnail } from './details/MapThumbnail';
+import { PictureSlider } from './details/PictureSlider';
 import { appOf, idOf, linkOf, performCataloguePress, textOf, type PressContext } from './press';
 import { SpaTreatmentsList } from './spa/SpaTreatmentsList';
 import {
@@ -94,6 +98,7 @@ export class ItemDetailsScreen extends Component<AppContentProps, ItemDetailsScr
   // Built once: a page of the item keeps the script it started with, whatever changes later.
   private readonly pageScript: string | undefined;
   private readonly errorDialog = createRef<ArvModal>();
+  private readonly mapFullScreen = createRef<MapFullScreen>();
   private mounted = false;
   private hidesStatusBar = false;
   private itemLinkFollowed = false;
@@ -340,6 +345,18 @@ export class ItemDetailsScreen extends Component<AppContentProps, ItemDetailsScr
     const { excursion } = this.props;
     const width = AppStyles.screenSize.width;
     switch (block) {
+      case 'slider':
+        return <PictureSlider key={`slider-${position}`} {...this.props} />;
+      case 'excursionInfo':
+        return <ExcursionInfo key="excursionInfo" {...this.props} />;
+      case 'mapThumbnail':
+        return (
+          <MapThumbnail
+            key="mapThumbnail"
+            {...this.props}
+            onPress={() => this.mapFullScreen.current?.setModalVisible(true)}
+          />
+        );
       case 'hero':
         return this.renderHero();
       case 'zoom':
@@ -385,12 +402,8 @@ export class ItemDetailsScreen extends Component<AppContentProps, ItemDetailsScr
             launcherInfo={this.props.launcherInfo}
           />
         );
-      case 'slider':
-      case 'excursionInfo':
       case 'menu':
-      case 'mapThumbnail':
-        // The picture slider, excursion info, map and menu take these places once
-        // their screens are in the app.
+        // The menu takes this place once its screen is in the app.
         return null;
     }
   }
@@ -450,7 +463,7 @@ export class ItemDetailsScreen extends Component<AppContentProps, ItemDetailsScr
         <ScrollView testID="details-page" style={styles.page}>
           {blocks.map((block, position) => this.renderBlock(block, position))}
         </ScrollView>
-        {/* The map in full screen of an item with a map stands here, outside the scrolling area, once maps are in. */}
+        {blocks.includes('mapThumbnail') ? <MapFullScreen ref={this.mapFullScreen} {...this.props} /> : null}
       </KeyboardArea>
     );
   }
