@@ -1,3 +1,4 @@
+import { handleBookingApi, type BookingDesk } from './bookings';
 import { handleCatalogueApi, textsOf } from './catalogue';
 import { handlePicture } from './content';
 import { findHotel, type FixtureHotel, type PropertyCategory } from './fixtures';
@@ -13,6 +14,8 @@ export interface ApiDeps {
   registrations: RegistrationBook;
   /** The image CDN account, for the pictures that the API base serves. */
   cdnAccount: string;
+  /** What the app has booked, and the switches of the booking services. */
+  bookings: BookingDesk;
 }
 
 const propertyCategories: readonly PropertyCategory[] = ['general', 'tasks', 'condiments'];
@@ -160,6 +163,7 @@ export async function handleApi(exchange: Exchange, base: 'prod' | 'dev', route:
     return sendJson(res, 200, { removed: deps.registrations.removePushToken(hotel.code, token) });
   }
   if (key === 'GET /resources/roomcontrol/script.js') return sendRoomControlScript(exchange);
+  if (await handleBookingApi(exchange, route, signedInHotel(exchange, base), deps)) return;
   if (await handleCatalogueApi(exchange, route, signedInHotel(exchange, base), deps)) return;
   // Pictures that an answer names by server path; like every picture they load without a sign-in code.
   if (route.startsWith('/pictures/')) return handlePicture(exchange, deps.cdnAccount);
