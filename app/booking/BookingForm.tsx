@@ -82,7 +82,7 @@ interface BookingFormState {
   mainCourses: MainCourse[] | null;
 }
 
-/** A second press within this time of the one before books nothing. */
+/** A press within this time of the last press that ran does nothing: a double tap books once. */
 const PRESS_GUARD_MS = 1500;
 const BOOKING_EVENT = 'Booking';
 const BOTTOM_BAR_HEIGHT = 60;
@@ -442,10 +442,9 @@ export class BookingForm extends Component<AppContentProps, BookingFormState> {
 
   handleFinalizePressed() {
     const now = Date.now();
-    const sincePrevious = now - this.lastPressAt;
-    this.lastPressAt = now;
-    if (sincePrevious < PRESS_GUARD_MS || this.posting) return;
+    if (now - this.lastPressAt < PRESS_GUARD_MS || this.posting) return;
     if (this.isAvailabilitiesSupported() && this.state.is_ea_hour_loading) return;
+    this.lastPressAt = now;
     void this.finalizeBooking();
   }
 
@@ -564,7 +563,7 @@ export class BookingForm extends Component<AppContentProps, BookingFormState> {
     const gold = getGoldColor();
     return (
       <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="booking-days">
-        <View style={styles.strip}>
+        <View style={styles.strip} accessibilityRole="radiogroup" accessibilityLabel="Days">
           {this.dateItems().map((day, index) => {
             const enabled = isSelectableDay(day);
             const chosen = index === this.state.dateItemSelected;
@@ -574,9 +573,10 @@ export class BookingForm extends Component<AppContentProps, BookingFormState> {
             return (
               <Pressable
                 key={`${index}-${textOf(Array.isArray(dates) ? dates[3] : '')}`}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={`${weekday} ${dayOfMonth} ${upper(month)} ${year}`.trim()}
-                accessibilityState={{ selected: chosen, disabled: !enabled }}
+                accessibilityState={{ checked: chosen, disabled: !enabled }}
+                aria-checked={chosen}
                 disabled={!enabled}
                 onPress={() => this.changeDate(index)}
                 style={[
@@ -611,7 +611,7 @@ export class BookingForm extends Component<AppContentProps, BookingFormState> {
     const hours = this.shownHours();
     return (
       <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="booking-hours">
-        <View style={styles.strip}>
+        <View style={styles.strip} accessibilityRole="radiogroup" accessibilityLabel="Hours">
           {liveHours !== null && liveHours.hours.length === 0 ? (
             <AppText grayNormal>{getLexikonText('mob_no_availability_for_reservation')}</AppText>
           ) : null}
@@ -622,9 +622,10 @@ export class BookingForm extends Component<AppContentProps, BookingFormState> {
             return (
               <Pressable
                 key={`${index}-${label}`}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: chosen, disabled: !enabled }}
+                accessibilityState={{ checked: chosen, disabled: !enabled }}
+                aria-checked={chosen}
                 disabled={!enabled}
                 onPress={() => this.setState({ hourItemSelected: index })}
                 style={[
@@ -857,15 +858,18 @@ export class BookingForm extends Component<AppContentProps, BookingFormState> {
       <Pressable
         testID="booking-submit"
         accessibilityRole="button"
-        accessibilityLabel={priceLine === null ? caption : `${caption}, ${priceLine}`}
+        accessibilityLabel={priceLine === null ? caption : `${priceLine} ${caption}`}
         accessibilityState={{ disabled: loading }}
         disabled={loading}
         onPress={this.handleFinalizePressed}
         style={[styles.bottomBar, { width: AppStyles.screenSize.width, backgroundColor: background }]}
       >
-        {priceLine !== null ? <AppText style={color}>{priceLine}</AppText> : null}
-        <AppText bold style={color}>
-          {caption}
+        {/* One text, so that what it reads is what the button is named. */}
+        <AppText style={[color, styles.centredText]}>
+          {priceLine !== null ? `${priceLine}\n` : null}
+          <AppText bold style={color}>
+            {caption}
+          </AppText>
         </AppText>
       </Pressable>
     );
@@ -919,15 +923,21 @@ export class BookingForm extends Component<AppContentProps, BookingFormState> {
           uiLangText={uiLangText}
           onModalClose={() => this.setState({ pickerWhich: '' })}
         >
-          <View style={styles.pickerValues} testID="booking-picker-values">
+          <View
+            style={styles.pickerValues}
+            testID="booking-picker-values"
+            accessibilityRole="radiogroup"
+            accessibilityLabel="Persons"
+          >
             {values.map((value, index) => {
               const blocked = minimum !== null && value < minimum;
               return (
                 <Pressable
                   key={value}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={String(value)}
-                  accessibilityState={{ selected: index === selected, disabled: blocked }}
+                  accessibilityState={{ checked: index === selected, disabled: blocked }}
+                  aria-checked={index === selected}
                   onPress={() => this.handlePickerClick(value, index)}
                   style={[
                     styles.pickerValue,
