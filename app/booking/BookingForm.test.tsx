@@ -94,9 +94,11 @@ const SPA_NOW = withDays(
 
 let restore: () => void;
 let alert: jest.SpyInstance;
+let analytics: ReturnType<typeof screenTestRig>['analytics'];
+let messaging: ReturnType<typeof screenTestRig>['messaging'];
 
 beforeEach(() => {
-  ({ restore, alert } = screenTestRig([]));
+  ({ restore, alert, analytics, messaging } = screenTestRig([]));
   gets.length = 0;
   posts.length = 0;
   AppGlobals.BASE_URL = 'https://api.test';
@@ -128,6 +130,40 @@ const hourLabels = () =>
     .map((chip) => [chip.props.accessibilityLabel, chip.props.accessibilityState?.checked === true]);
 
 describe('the booking form', () => {
+  it('logs the visit of a treatment with what it bills', async () => {
+    renderForm({
+      excursion: SPA_NOW,
+      referrer: 'Item Details',
+      category: { id: 'lotus', title: 'Lotus' },
+      params: {
+        appId: 'spa',
+        appName: 'Spa',
+        spaItem: treatment({ id: 'tr-1', name: 'Duo', duration: '50', price: 90 }),
+      },
+    });
+    await act(async () => undefined);
+    expect(analytics.calls.map((call) => call.args)).toContainEqual([
+      'Booking',
+      {
+        userId: 'u-1',
+        accommodationId: 'bok',
+        name: 'Booking',
+        referrer: 'Item Details',
+        appId: 'spa',
+        app: 'SPA',
+        categoryId: 'lotus',
+        category: 'LOTUS',
+        itemId: 'spa-1',
+        item: 'LOTUS SPA',
+        billableItem: 'Duo - 50',
+      },
+    ]);
+    expect(messaging.calls.map((call) => call.args)).toContainEqual([
+      'Viewed: SPA__i:LOTUS SPA__Booking',
+      { app: 'SPA', category: 'LOTUS', item: 'LOTUS SPA', billableItem: 'Duo - 50', screen: 'BOOKING' },
+    ]);
+  });
+
   it('drops a live-hours answer that a later day change made stale', async () => {
     renderForm({
       excursion: SPA,

@@ -22,7 +22,7 @@ import { Spinner } from '@/ui/Spinner';
 import { alertAsync } from './alertAsync';
 import { checkBooking } from './bookingChecks';
 import { bookingMessageKey, bookingMessageText } from './bookingMessage';
-import { bookingBodyOf, notesOf } from './bookingRecord';
+import { billableItemOf, bookingBodyOf, notesOf } from './bookingRecord';
 import { NO_SLOTS_MESSAGE, NO_SLOTS_TITLE, submitBooking, type SubmissionDeps } from './bookingSubmission';
 import {
   ADULT_VALUES,
@@ -274,13 +274,8 @@ export class BookingForm extends Component<AppContentProps, BookingFormState> {
     const app = upper(appName);
     const item = upper(textOf(excursion?.name));
     const categoryTitle = upper(textOf(ownField(category, 'title')));
-    const spaItem = this.spaItem();
-    const billableItem =
-      this.appId() === SPA_APP_ID
-        ? spaItem === undefined
-          ? ''
-          : `${textOf(ownField(spaItem, 'name'))} - ${String(ownField(spaItem, 'duration') ?? '')}`
-        : undefined;
+    // A treatment names what is billed; other bookings bill nothing of their own.
+    const billableItem = this.appId() === SPA_APP_ID ? billableItemOf(this.spaItem()) : undefined;
     const params: Record<string, string | undefined> = {
       userId: userIdOf(launcherInfo),
       accommodationId: SessionState.accommodationId,
