@@ -1,3 +1,4 @@
+import { handleBookingApi, type BookingDesk } from './bookings';
 import { handleCatalogueApi, textsOf } from './catalogue';
 import { handlePicture } from './content';
 import { findHotel, type FixtureHotel, type PropertyCategory } from './fixtures';
@@ -19,6 +20,8 @@ export interface ApiDeps {
   /** The image CDN account, for the pictures that the API base serves. */
   cdnAccount: string;
   eventBookings: EventBookingBook;
+  /** What the app has booked, and the switches of the booking services. */
+  bookings: BookingDesk;
 }
 
 const propertyCategories: readonly PropertyCategory[] = ['general', 'tasks', 'condiments'];
@@ -167,6 +170,7 @@ export async function handleApi(exchange: Exchange, base: 'prod' | 'dev', route:
   }
   if (key === 'GET /resources/roomcontrol/script.js') return sendRoomControlScript(exchange);
   const hotel = signedInHotel(exchange, base);
+  if (await handleBookingApi(exchange, route, hotel, deps)) return;
   if (await handleGuestAppointments(exchange, route, hotel ? hotel.code : null, deps)) return;
   if (handleScheduleApi(exchange, route, hotel, deps)) return;
   if (await handleCatalogueApi(exchange, route, hotel, deps)) return;

@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 import { handleApi } from './api';
+import { BookingDesk, bookingSwitchProblem, type BookingSwitch } from './bookings';
 import { handleCanned } from './canned';
 import { handleOutside } from './catalogue';
 import { handleChatbot } from './chatbot';
@@ -48,8 +49,8 @@ export interface StandIn {
   setScenario(scenario: Scenario): void;
   /** The push tokens and advertising identifiers the app has sent since the last reset, by sign-in code. */
   registrations(): RegistrationsSnapshot;
-  /** Back to the scenario "normal" with an empty request log, no registrations, the first appointments and no
-   * event bookings. */
+  /** Back to the scenario "normal" with an empty request log, no registrations, the first appointments, no event
+   * bookings, no bookings and no switches. */
   reset(): void;
 }
 
@@ -157,6 +158,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const registrations = new RegistrationBook();
   const appointments = new AppointmentBook();
   const eventBookings = new EventBookingBook();
+  const bookings = new BookingDesk();
   const compressedFiles = new CompressedFiles();
   const timers = new Set<NodeJS.Timeout>();
   let closed = false;
@@ -182,9 +184,18 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     registrations.clear();
     appointments.clear();
     eventBookings.clear();
+    bookings.clear();
   };
 
-  const apiDeps = { scenario: () => scenario, delay, registrations, appointments, cdnAccount, eventBookings };
+  const apiDeps = {
+    scenario: () => scenario,
+    delay,
+    registrations,
+    appointments,
+    cdnAccount,
+    eventBookings,
+    bookings,
+  };
 
   async function handleTestControl(exchange: Exchange): Promise<void> {
     const { res, method, path: pathname } = exchange;
@@ -208,6 +219,19 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     if (pathname === '/__test/registrations' && method === 'GET')
       return sendJson(res, 200, registrations.snapshot());
+    if (pathname === '/__test/bookings' && method === 'GET') return sendJson(res, 200, bookings.snapshot());
+    if (pathname === '/__test/bookings/switch' && method === 'POST') {
+      let requested: unknown;
+      try {
+        requested = JSON.parse(exchange.body);
+      } catch {
+        return sendError(res, 400, 'The switch must be sent as JSON');
+      }
+      const problem = bookingSwitchProblem(requested);
+      if (problem) return sendError(res, 400, problem);
+      bookings.setSwitch(requested as BookingSwitch);
+      return sendJson(res, 200, requested);
+    }
     if (pathname === '/__test/reset' && method === 'POST') {
       reset();
       return sendJson(res, 200, scenario);

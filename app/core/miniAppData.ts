@@ -5,6 +5,7 @@ import { sendErrorToPapertrail } from './errorLog';
 import { getUrlFromRawUri } from './lookups/pictures';
 import { createMiniAppDataDeps } from './miniAppDeps';
 import {
+  bookableDaysNow,
   prepareGeneralInfo,
   prepareItems,
   type GeneralInfoOutcome,
@@ -84,4 +85,14 @@ export function prepareDataExcursionItems(
   deps: MiniAppDataDeps = miniAppDataDeps,
 ): ItemsOutcome {
   return prepareItems(data, appId, generalInfo, authorization, launcherInfo, envOf(deps));
+}
+
+/** The bookable days of a prepared item as of now; undefined when its mini-app builds none of its own. */
+export function bookableDaysOfItem(
+  item: unknown,
+  appId: string,
+  generalInfo: unknown,
+  deps: MiniAppDataDeps = miniAppDataDeps,
+): readonly unknown[] | undefined {
+  return bookableDaysNow(item, appId, generalInfo, deps);
 }

@@ -501,7 +501,10 @@ function bookingWindow(customFields: CustomFieldsParsed): ScheduleOptions {
 }
 
 /** The raw schedule and options of the item's days; nothing when its mini-app builds no days itself. */
-function daysInput(prepared: Excursion, context: ItemContext): [Fields, ScheduleOptions] | undefined {
+function daysInput(
+  prepared: Excursion,
+  context: Pick<ItemContext, 'appId' | 'cutOffTime'>,
+): [Fields, ScheduleOptions] | undefined {
   switch (context.appId) {
     case 'excursions': {
       const options: ScheduleOptions = { pickupTime: prepared.pickupTime };
@@ -555,6 +558,30 @@ function completeDays(prepared: Excursion, context: ItemContext): void {
   if (dateItems === undefined) delete prepared.dateItems;
   else prepared.dateItems = dateItems;
   prepared.dateItemsActiveIndexes = getActiveDateItemsFromDateItems((dateItems ?? []).map(selectableFlags));
+}
+
+/**
+ * The bookable days of an item prepared earlier, worked out again from its schedule as of now; undefined when
+ * its mini-app builds no days of its own. A form left open may outlive the days it was prepared with.
+ */
+export function bookableDaysNow(
+  prepared: unknown,
+  appId: string,
+  generalInfo: unknown,
+  deps: Pick<MiniAppDataDeps, 'getScheduleFromRawSchedule'>,
+): readonly unknown[] | undefined {
+  if (!isRecord(prepared)) return undefined;
+  const cutOffTime = ownField(ownField(generalInfo, 'appMetadata'), 'cutOffTime');
+  const input = daysInput(prepared as Excursion, { appId, cutOffTime });
+  if (!input) return undefined;
+  return deps.getScheduleFromRawSchedule(
+    appId,
+    ownField(generalInfo, 'user'),
+    ownField(generalInfo, 'serverZoneOffset'),
+    input[0],
+    textsOf(ownField(generalInfo, 'localeWeekDays')),
+    input[1],
+  );
 }
 
 function prepareItem(item: Fields, context: ItemContext): Excursion {

@@ -34,18 +34,15 @@ describe('the details of an item', () => {
     assert.deepEqual(await miniApp.itemLabels(), ['HARBOUR AT DAWN', 'THE MAKING OF THE COLLECTION']);
   });
 
-  browserTest(
-    'answer the reservation press with the notice of the booking form to come',
-    async ({ page }) => {
-      const miniApp = await openItem(page, 'RESTAURANTS & BARS', 'À LA CARTE', 'THALASSA SEAFOOD');
-      // A line that began with a hyphen shows it doubled, as text; a hyphen inside a line stays as written.
-      assert.ok(await miniApp.detailsShow('-- Lunch and dinner'));
-      assert.ok(await miniApp.detailsShow('Terrace tables 9 - 11 pm'));
-      await miniApp.reservationButton.getByText(RESERVE).click();
-      await miniApp.closeAlert('Feature Not Available Yet');
-      await miniApp.waitForDetails();
-    },
-  );
+  browserTest('open the booking form of the item on the reservation press', async ({ page }) => {
+    const miniApp = await openItem(page, 'RESTAURANTS & BARS', 'À LA CARTE', 'THALASSA SEAFOOD');
+    // A line that began with a hyphen shows it doubled, as text; a hyphen inside a line stays as written.
+    assert.ok(await miniApp.detailsShow('-- Lunch and dinner'));
+    assert.ok(await miniApp.detailsShow('Terrace tables 9 - 11 pm'));
+    await miniApp.reservationButton.getByText(RESERVE).click();
+    await page.getByTestId('booking').filter({ visible: true }).waitFor();
+    assert.equal(await miniApp.headerTitle(), RESERVE);
+  });
 
   browserTest('show a web page filled for the guest, cleaned by its page script', async ({ page }) => {
     const miniApp = await openItem(page, 'SPA & WELLNESS', 'MASSAGES', 'SPA BROCHURE');

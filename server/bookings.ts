@@ -1,0 +1,316 @@
+import { BOOKING_CODE, BOOKING_RESERVATION_NUMBER, bookingCatalogue } from './fixtures/catalogues/booking';
+import { findApp } from './fixtures/catalogue';
+import type { FixtureHotel } from './fixtures';
+import { send, sendError, sendJson } from './respond';
+import { DEFAULT_SLOW_DELAY_MS, type Exchange } from './types';
+
+// The booking services of the booking hotel: the slots of the appointment service, the restaurant integration's
+// availability, the entitlement check, the appointment, reservation and booking posts and the appointment's
+// cancel. What the app books is kept per sign-in code until the server's reset, and each service can be
+// switched to a failure for a test.
+
+export const bookingTargets = [
+  'slots',
+  'availability',
+  'entitlement',
+  'appointment',
+  'cancel',
+  'reservation',
+  'booking',
+] as const;
+export type BookingTarget = (typeof bookingTargets)[number];
+
+export const bookingAnswers = [
+  'normal',
+  'bad-request',
+  'bad-request-bare',
+  'conflict',
+  'server-error',
+  'empty',
+  'slow',
+] as const;
+/**
+ * How a switched service answers: "bad-request" 400 with a `message`, "bad-request-bare" 400 without one,
+ * "conflict" 409, "server-error" 500, "empty" 200 with no body at all, "slow" the normal answer after
+ * `delayMs` (default DEFAULT_SLOW_DELAY_MS).
+ */
+export type BookingAnswer = (typeof bookingAnswers)[number];
+
+export interface BookingSwitch {
+  target: BookingTarget;
+  answer: BookingAnswer;
+  delayMs?: number;
+}
+
+export interface BookedAppointment {
+  id: string;
+  body: Record<string, unknown>;
+}
+
+/** What the app has booked under one sign-in code. */
+export interface BookingRecords {
+  appointments: BookedAppointment[];
+  cancelledAppointments: string[];
+  reservations: Record<string, unknown>[];
+  bookings: { appId: string; itemId: string; body: Record<string, unknown> }[];
+}
+
+export function bookingSwitchProblem(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null) return 'a switch is a JSON record {"target", "answer"}';
+  const { target, answer, delayMs } = value as Record<string, unknown>;
+  if (!(bookingTargets as readonly unknown[]).includes(target))
+    return `unknown target ${JSON.stringify(target)}; known: ${bookingTargets.join(', ')}`;
+  if (!(bookingAnswers as readonly unknown[]).includes(answer))
+    return `unknown answer ${JSON.stringify(answer)}; known: ${bookingAnswers.join(', ')}`;
+  if (delayMs !== undefined && (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0))
+    return 'delayMs must be a number of milliseconds, 0 or more';
+  return null;
+}
+
+function emptyRecords(): BookingRecords {
+  return { appointments: [], cancelledAppointments: [], reservations: [], bookings: [] };
+}
+
+export class BookingDesk {
+  private readonly records = new Map<string, BookingRecords>();
+  private readonly switches = new Map<BookingTarget, BookingSwitch>();
+  private nextId = 1;
+
+  recordsOf(code: string): BookingRecords {
+    let records = this.records.get(code);
+    if (!records) {
+      records = emptyRecords();
+      this.records.set(code, records);
+    }
+    return records;
+  }
+
+  snapshot(): Record<string, BookingRecords> {
+    return Object.fromEntries([...this.records].map(([code, records]) => [code, structuredClone(records)]));
+  }
+
+  setSwitch(value: BookingSwitch): void {
+    if (value.answer === 'normal') this.switches.delete(value.target);
+    else this.switches.set(value.target, { ...value });
+  }
+
+  switchOf(target: BookingTarget): BookingSwitch | undefined {
+    return this.switches.get(target);
+  }
+
+  newAppointmentId(): string {
+    const id = `ap-${this.nextId}`;
+    this.nextId += 1;
+    return id;
+  }
+
+  clear(): void {
+    this.records.clear();
+    this.switches.clear();
+    this.nextId = 1;
+  }
+}
+
+export interface BookingDeps {
+  bookings: BookingDesk;
+  delay(ms: number): Promise<void>;
+}
+
+/** Answers what the switch of the target sets and gives true; false when the normal answer is to follow. */
+async function answeredBySwitch(
+  exchange: Exchange,
+  target: BookingTarget,
+  deps: BookingDeps,
+): Promise<boolean> {
+  const choice = deps.bookings.switchOf(target);
+  if (!choice) return false;
+  const { res } = exchange;
+  switch (choice.answer) {
+    case 'bad-request':
+      sendError(res, 400, `The ${target} service refused the request.`);
+      return true;
+    case 'bad-request-bare':
+      sendJson(res, 400, { status: 400 });
+      return true;
+    case 'conflict':
+      sendJson(res, 409, {
+        message: `The ${target} service has no room left for this.`,
+        status: 409,
+        exceptionMessage: { message: 'This sitting is fully booked.' },
+      });
+      return true;
+    case 'server-error':
+      sendError(res, 500, 'Internal error');
+      return true;
+    case 'empty':
+      send(res, 200, null);
+      return true;
+    case 'slow':
+      await deps.delay(choice.delayMs ?? DEFAULT_SLOW_DELAY_MS);
+      return false;
+    default:
+      return false;
+  }
+}
+
+function jsonRecordOf(exchange: Exchange): Record<string, unknown> | null {
+  if (!/^application\/json\b/i.test(exchange.req.headers['content-type'] ?? '')) return null;
+  try {
+    const value: unknown = JSON.parse(exchange.body);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function decoded(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The slots of the appointment service, by service: any day has the same. */
+const SLOTS: Record<string, unknown> = {
+  'ea-grill': [{ slots: [{ start: '19:00' }, { start: '19:30' }, { start: '20:00' }] }],
+  'ea-saffron': [{ slots: [{ start: '20:00' }, { start: '21:00' }] }],
+  377: [{ flexibleSlots: ['10:00', '09:30'] }, { flexibleSlots: ['10:00', '11:00'] }],
+};
+
+/** The restaurant integration's sittings of a day: 19:00 and 21:30 at the hotel (UTC+2), 20:00 full. */
+function availability(restaurantId: string, day: string): unknown {
+  return [
+    {
+      resortId: 1,
+      restaurantId: Number(restaurantId),
+      areaId: 2,
+      servingPeriodId: 3,
+      ruleId: 4,
+      sittings: [
+        { dateTimeFrom: `${day}T17:00:00Z`, availableGuests: 6 },
+        { dateTimeFrom: `${day}T18:00:00Z`, availableGuests: 0 },
+        { dateTimeFrom: `${day}T19:30:00Z`, availableGuests: 4 },
+      ],
+    },
+  ];
+}
+
+/** The entitlement of the booking hotel's guest, by provider. */
+const ENTITLEMENTS: Record<string, Record<string, unknown>> = {
+  'prov-grill': { isEntitled: true, hasError: false },
+  'prov-saffron': {
+    isEntitled: false,
+    hasError: false,
+    messageId: 'server_entitled_extraCharge',
+    message: 'Your free dinners are used up.',
+  },
+};
+
+const SLOTS_ROUTE = '/ea/guest/slots';
+const AVAILABILITY_ROUTE = /^\/restRes\/availability\/restaurants\/([^/]+)$/;
+const ENTITLED_ROUTE = /^\/ea\/providers\/([^/]+)\/entitled\/([^/]+)$/;
+const APPOINTMENTS_ROUTE = '/ea/guest/appointments';
+const APPOINTMENT_ROUTE = /^\/ea\/guest\/appointments\/([^/]+)$/;
+const RESERVATIONS_ROUTE = '/restRes/reservations';
+const BOOKING_ROUTE = /^\/([A-Za-z0-9_-]+)\/([^/]+)$/;
+
+/**
+ * The booking services under the API base. Gives false for a route that is none of them, or that concerns
+ * another hotel than the booking hotel. `hotel` is the signed-in hotel (null when the code is unknown); the
+ * entitlement request carries no sign-in code and names the guest by reservation number.
+ */
+export async function handleBookingApi(
+  exchange: Exchange,
+  route: string,
+  hotel: FixtureHotel | null,
+  deps: BookingDeps,
+): Promise<boolean> {
+  const { res, method, query } = exchange;
+  const entitled = method === 'GET' ? ENTITLED_ROUTE.exec(route) : null;
+  if (entitled) {
+    const number = decoded(entitled[2]);
+    if (number !== BOOKING_RESERVATION_NUMBER) return false;
+    if (await answeredBySwitch(exchange, 'entitlement', deps)) return true;
+    const provider = decoded(entitled[1]) ?? '';
+    const startDate = query.get('startDate') ?? '';
+    if (!DAY_TEXT.test(startDate)) sendError(res, 400, 'startDate must be a day, YYYY-MM-DD');
+    else if (!Object.hasOwn(ENTITLEMENTS, provider)) sendError(res, 404, `No provider "${provider}"`);
+    else sendJson(res, 200, ENTITLEMENTS[provider]);
+    return true;
+  }
+  if (hotel?.code !== BOOKING_CODE) return false;
+  const records = deps.bookings.recordsOf(hotel.code);
+
+  if (method === 'GET' && route === SLOTS_ROUTE) {
+    if (await answeredBySwitch(exchange, 'slots', deps)) return true;
+    const serviceId = query.get('serviceId') ?? '';
+    const date = query.get('date') ?? '';
+    if (!DAY_TEXT.test(date)) sendError(res, 400, 'date must be a day, YYYY-MM-DD');
+    else if (!Object.hasOwn(SLOTS, serviceId)) sendError(res, 404, `No service "${serviceId}"`);
+    else sendJson(res, 200, SLOTS[serviceId]);
+    return true;
+  }
+  const available = method === 'GET' ? AVAILABILITY_ROUTE.exec(route) : null;
+  if (available) {
+    if (await answeredBySwitch(exchange, 'availability', deps)) return true;
+    const startDate = query.get('startDate') ?? '';
+    if (available[1] !== '31') sendError(res, 404, `No restaurant "${available[1]}"`);
+    else if (!DAY_TEXT.test(startDate) || query.get('endDate') !== startDate)
+      sendError(res, 400, 'startDate and endDate must be the same day, YYYY-MM-DD');
+    else sendJson(res, 200, availability(available[1], startDate));
+    return true;
+  }
+  if (method === 'POST' && route === APPOINTMENTS_ROUTE) {
+    if (await answeredBySwitch(exchange, 'appointment', deps)) return true;
+    const body = jsonRecordOf(exchange);
+    if (!body) {
+      sendError(res, 400, 'The appointment must be a JSON record sent as application/json');
+      return true;
+    }
+    const appointment = { id: deps.bookings.newAppointmentId(), body };
+    records.appointments.push(appointment);
+    sendJson(res, 200, { id: appointment.id, ...body });
+    return true;
+  }
+  const cancelled = method === 'DELETE' ? APPOINTMENT_ROUTE.exec(route) : null;
+  if (cancelled) {
+    const id = decoded(cancelled[1]);
+    const at = records.appointments.findIndex((appointment) => appointment.id === id);
+    // The appointments held before the test began are the guest's list's own (guestAppointments.ts).
+    if (at < 0) return false;
+    if (await answeredBySwitch(exchange, 'cancel', deps)) return true;
+    records.appointments.splice(at, 1);
+    records.cancelledAppointments.push(id as string);
+    sendJson(res, 200, {});
+    return true;
+  }
+  if (method === 'POST' && route === RESERVATIONS_ROUTE) {
+    if (await answeredBySwitch(exchange, 'reservation', deps)) return true;
+    const body = jsonRecordOf(exchange);
+    if (!body) sendError(res, 400, 'The reservation must be a JSON record sent as application/json');
+    else {
+      records.reservations.push(body);
+      sendJson(res, 200, {});
+    }
+    return true;
+  }
+  const booking = method === 'POST' ? BOOKING_ROUTE.exec(route) : null;
+  if (booking && findApp(bookingCatalogue, booking[1])) {
+    if (await answeredBySwitch(exchange, 'booking', deps)) return true;
+    const body = jsonRecordOf(exchange);
+    const itemId = decoded(booking[2]);
+    if (!body || itemId === null)
+      sendError(res, 400, 'The booking must be a JSON record sent as application/json');
+    else {
+      records.bookings.push({ appId: booking[1], itemId, body });
+      sendJson(res, 200, {});
+    }
+    return true;
+  }
+  return false;
+}
