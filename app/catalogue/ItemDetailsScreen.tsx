@@ -13,6 +13,7 @@ import { AppGlobals, SessionState } from '@/core/session';
 import { isPictureUrl, webViewErrorText } from '@/core/webPages';
 import { userIdOf } from '@/launcher/launcherLayout';
 import { openDeepLink } from '@/navigation/links';
+import { MenuCatalogView } from '@/ordering/MenuCatalogView';
 import { AppStyles, AppText, ArvModal, openURL, renderLoadingView, showAlert } from '@/ui';
 import { CachedImage } from '@/ui/CachedImage';
 import { handleBackPressed, HeaderBar } from '@/ui/HeaderBar';
@@ -369,14 +370,15 @@ export class ItemDetailsScreen extends Component<AppContentProps, ItemDetailsScr
       }
       case 'spacer':
         return <View key={`spacer-${position}`} style={styles.spacer} />;
+      case 'menu':
+        return <MenuCatalogView key="menu" {...this.props} />;
       case 'slider':
       case 'excursionInfo':
       case 'spaTreatments':
       case 'eventSchedule':
       case 'activityEvents':
-      case 'menu':
       case 'mapThumbnail':
-        // The picture slider, excursion info, map, spa treatments, event lists and menu take these places once
+        // The picture slider, excursion info, map, spa treatments and event lists take these places once
         // their screens are in the app.
         return null;
     }
