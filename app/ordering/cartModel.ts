@@ -118,19 +118,20 @@ export function createMenuCart(menuCatalog: unknown, options: MenuCartOptions): 
         if (!isRecord(item)) continue;
         let plate = plateCopies.get(item);
         if (plate === undefined) {
+          // The fields the cart sets are never taken from the server's record. Nothing is deleted from a plate
+          // later either (a deleted field slows every later read of the record): an unset one holds undefined,
+          // which the stored text leaves out.
           plate = {
             ...item,
             id: item.id,
             categoryIndex: index,
+            extraNoteObj: noteRecordOf(item.extraNote),
             quantity: 0,
             preferences: '',
             pieces: [],
             isFavorite: false,
+            categoryInfo: undefined,
           };
-          const note = noteRecordOf(item.extraNote);
-          if (note === undefined) delete plate.extraNoteObj;
-          else plate.extraNoteObj = note;
-          delete plate.categoryInfo;
           plateCopies.set(item, plate);
           plates.push(plate);
           platesCents.push(centsOf(item.price) ?? null);
@@ -265,7 +266,7 @@ function recount(cart: MenuCart): void {
   let sum = 0;
   for (const plate of cart.plates) {
     if (plate.quantity <= 0) {
-      delete plate.categoryInfo;
+      plate.categoryInfo = undefined;
       continue;
     }
     const category = cart.categories[plate.categoryIndex];
@@ -321,7 +322,7 @@ export function decreaseQuantity(cart: MenuCart, plate: MenuPlate, pieceIndex?: 
   cart.quantitiesSum = Math.max(0, cart.quantitiesSum - 1);
   if (plate.quantity === 0) {
     plate.pieces = [];
-    delete plate.categoryInfo;
+    plate.categoryInfo = undefined;
     if (cart.cartIndex !== null) {
       const cartCategory = cart.categories[cart.cartIndex];
       cartCategory.items = cartCategory.items.filter((entry) => entry !== plate);
@@ -349,7 +350,7 @@ export function clearCart(cart: MenuCart): void {
     plate.quantity = 0;
     plate.preferences = '';
     plate.pieces = [];
-    delete plate.categoryInfo;
+    plate.categoryInfo = undefined;
   }
   cart.quantitiesSum = 0;
   if (cart.cartIndex !== null) cart.categories[cart.cartIndex].items = [];
