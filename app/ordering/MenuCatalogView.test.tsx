@@ -184,4 +184,24 @@ describe('the menu catalogue', () => {
     expect(getItem).not.toHaveBeenCalled();
     expect(store.data.size).toBe(0);
   });
+
+  it('in template 1 opens a plate dialog per plate, each with its own preference', async () => {
+    const item = bistro({ customFieldsParsed: { tags: [], uiTemplate: '1' } } as Partial<Excursion>);
+    showMenu(item);
+    await waitFor(() => expect(agetAwait).toHaveBeenCalled());
+    fireEvent.press(rowOf('Club'));
+    const dialog = screen.getByTestId('menu-plate-dialog');
+    expect(dialog).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('menu-preferences'), 'Toasted');
+    press('More of Club');
+    press('Close Club');
+    expect(screen.queryByTestId('menu-plate-dialog')).toBeNull();
+    fireEvent.press(rowOf('Salad'));
+    expect(screen.getByTestId('menu-preferences').props.value).toBe('');
+    press('Close Salad');
+    expect(storedPlates().find((plate) => plate.id === 'club')).toMatchObject({
+      quantity: 1,
+      preferences: 'Toasted',
+    });
+  });
 });

@@ -1,13 +1,15 @@
 import { Component, createRef, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { readHotelClock } from '@/core/hotelClock';
 import { agetAwait } from '@/core/http';
-import { getGoldColor, getLexikonText, getStyleValue } from '@/core/lookups';
+import { getGoldColor, getLexikonText, getStyleValue, getUrlFromRawUri, resizeImage } from '@/core/lookups';
 import { renderPriceWithCurrency } from '@/core/lookups/prices';
 import { ownField } from '@/core/pathRead';
 import { AppGlobals, SessionState } from '@/core/session';
 import { AppStyles, AppText, ArvModal, openAlertFeatureNotAvailable, showAlert } from '@/ui';
+import { CachedImage } from '@/ui/CachedImage';
+import { DialogModal } from '@/ui/DialogModal';
 import { Icon } from '@/ui/Icon';
 import { ItemSlice } from '@/ui/ItemSlice';
 import { MarkdownText } from '@/ui/MarkdownText';
@@ -51,6 +53,9 @@ const PIECE_BUTTON_ZOL_JUK = '#39404a';
 const TRASH_RED = '#d9534f';
 const BAR_HEIGHT = 40;
 const SLICE_RATIO = 3.5;
+const STRIP_SIDE = 200;
+const NOTCH_BAND = 30;
+const STRIP_TRANSFORM = 'c_fill,e_art:primavera,g_auto,h_200,w_200/';
 const PROGRAMS_ITEM = 'DI_QUB_YOL_TAP';
 const NO_CONDIMENTS: CondimentsMap = new Map();
 
@@ -109,6 +114,14 @@ const styles = StyleSheet.create({
   condimentName: { textAlign: 'center', marginBottom: 6 },
   choices: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   freeText: { borderWidth: 1, borderRadius: 4, padding: 8, marginTop: 6, fontSize: 16 },
+  strip: { paddingHorizontal: 6 },
+  stripPlate: { width: STRIP_SIDE, marginHorizontal: 4 },
+  stripPicture: { width: STRIP_SIDE, height: STRIP_SIDE },
+  badgeTopLeft: { top: 6, left: 6 },
+  plateDialog: { flex: 1 },
+  plateDialogHeader: { flexDirection: 'row', alignItems: 'center' },
+  plateDialogName: { flex: 1, textAlign: 'center', marginRight: BAR_HEIGHT },
+  plateDialogBody: { flex: 1, paddingHorizontal: 10 },
 });
 
 interface PieceSelection {
@@ -121,6 +134,8 @@ interface MenuCatalogViewState {
   version: number;
   categoryIndexSelected: number;
   latestItemOpened: MenuPlate | null;
+  /** The plate of the plate dialog (template "1"). */
+  plateItemSelected: MenuPlate | null;
   /** The text of the open preferences field, and the plate it was typed for. */
   preferences: { plate: MenuPlate | null; text: string };
   /** False until the stored cart is on the plates: no quantity changes before. */
@@ -153,6 +168,7 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
       version: 0,
       categoryIndexSelected: 0,
       latestItemOpened: null,
+      plateItemSelected: null,
       preferences: { plate: null, text: '' },
       isCartRestored: !this.settings.hasCart,
       condiments: NO_CONDIMENTS,
@@ -292,6 +308,23 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
     } else {
       this.setState({ latestItemOpened: plate, preferences: { plate, text: plate.preferences } });
     }
+  }
+
+  /** A plate of the strip: its dialog opens, with the plate's own preference in the field. */
+  handleStripPlatePressed(plate: MenuPlate) {
+    this.commitPreferences();
+    this.setState({ plateItemSelected: plate, preferences: { plate, text: plate.preferences } });
+  }
+
+  deselectPlate() {
+    this.commitPreferences();
+    this.setState({ plateItemSelected: null, preferences: { plate: null, text: '' } });
+  }
+
+  /** The cart button of a plate: in the dialog, the dialog closes first. */
+  handleGoToCartPressed() {
+    if (this.state.plateItemSelected !== null) this.deselectPlate();
+    if (this.cart.cartIndex !== null) this.handleCategoryPressed(this.cart.cartIndex);
   }
 
   /** The typed preference goes to the plate it was typed for, whichever row is open by then. */
@@ -437,11 +470,21 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
     const name = String(plate.name ?? '');
     return (
       <View style={styles.actions}>
+        {this.settings.uiTemplate === '1' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back to the menu"
+            style={styles.square}
+            onPress={() => this.deselectPlate()}
+          >
+            <Icon name="chevron-left" size={20} color={getGoldColor()} />
+          </Pressable>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={getLexikonText('goto_cart')}
           style={styles.square}
-          onPress={() => this.cart.cartIndex !== null && this.handleCategoryPressed(this.cart.cartIndex)}
+          onPress={() => this.handleGoToCartPressed()}
         >
           <Icon name="shopping-cart" size={20} color={getGoldColor()} />
         </Pressable>
@@ -713,6 +756,126 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
     );
   }
 
+  renderQuantityBadge(plate: MenuPlate, position: object): ReactNode {
+    if (plate.quantity <= 0) return null;
+    return (
+      <View testID="menu-plate-badge" style={[styles.badge, position]}>
+        <AppText size14>{String(plate.quantity)}</AppText>
+      </View>
+    );
+  }
+
+  /** Template "1": the plates as a strip of pictures; a press opens the plate dialog. */
+  renderPlateStrip(plates: MenuPlate[]): ReactNode {
+    return (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} testID="menu-strip">
+        {plates.map((plate, at) => {
+          const name = String(plate.name ?? '');
+          const subtitle = subtitleOf(plate);
+          const image = typeof plate.image === 'string' && plate.image !== '' ? plate.image : undefined;
+          return (
+            <Pressable
+              key={`strip-${at}`}
+              testID="menu-plate-row"
+              accessibilityRole="button"
+              onPress={() => this.handleStripPlatePressed(plate)}
+              style={styles.stripPlate}
+            >
+              <View style={styles.stripPicture}>
+                {image !== undefined ? (
+                  <CachedImage
+                    source={{ uri: resizeImage(getUrlFromRawUri(image), STRIP_TRANSFORM) }}
+                    contentFit="cover"
+                    accessible={false}
+                    style={styles.stripPicture}
+                  />
+                ) : null}
+                {this.renderQuantityBadge(plate, styles.badgeTopLeft)}
+              </View>
+              <AppText size16 bold testID="menu-plate-name" style={{ color: DARK_GRAY }}>
+                {name}
+              </AppText>
+              {subtitle ? (
+                <AppText size14 grayNormal numberOfLines={2}>
+                  {subtitle}
+                </AppText>
+              ) : null}
+              <AppText size14 grayNormal>
+                {renderPriceWithCurrency(SessionState.accommodationId ?? '', plate.price)}
+              </AppText>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    );
+  }
+
+  /** Template "1": the plate's own dialog, full screen, with its picture, texts, field, pieces and actions. */
+  renderPlateDialog(): ReactNode {
+    const plate = this.state.plateItemSelected;
+    if (this.settings.uiTemplate !== '1') return null;
+    const { hasCart } = this.settings;
+    const width = AppStyles.screenSize.width;
+    const zolJuk = SessionState.uiVariant === 'zol_juk';
+    const isJuk = AppGlobals.bundleAccommodationId === 'juk';
+    const nameSize = zolJuk ? (isJuk ? 24 : 28) : 20;
+    const lift = Platform.OS === 'android' && zolJuk ? (isJuk ? 8 : 4) : 0;
+    const image = plate && typeof plate.image === 'string' && plate.image !== '' ? plate.image : undefined;
+    return (
+      <DialogModal visible={plate !== null} animationType="slide" onRequestClose={() => this.deselectPlate()}>
+        {plate !== null ? (
+          <View
+            testID="menu-plate-dialog"
+            style={[styles.plateDialog, { backgroundColor: getStyleValue('bg1') }]}
+          >
+            {AppGlobals.isIphoneX ? <View style={{ height: NOTCH_BAND }} /> : null}
+            <View style={[styles.plateDialogHeader, { height: AppStyles.customNavigationBarHeight }]}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Close ${String(plate.name ?? '')}`}
+                style={styles.square}
+                onPress={() => this.deselectPlate()}
+              >
+                <Icon name="chevron-left" size={20} color={getGoldColor()} />
+              </Pressable>
+              <AppText
+                gold
+                numberOfLines={1}
+                accessibilityRole="header"
+                style={[styles.plateDialogName, { fontSize: nameSize, marginBottom: lift }]}
+              >
+                {String(plate.name ?? '')}
+              </AppText>
+            </View>
+            <ScrollView style={styles.plateDialogBody}>
+              <View style={{ width, height: width, marginHorizontal: -10 }}>
+                {image !== undefined ? (
+                  <CachedImage
+                    source={{
+                      uri: resizeImage(
+                        getUrlFromRawUri(image),
+                        `c_fill,e_art:primavera,g_auto,h_${width},w_${width}/`,
+                      ),
+                    }}
+                    contentFit="cover"
+                    accessible={false}
+                    style={{ width, height: width }}
+                  />
+                ) : null}
+                {this.renderQuantityBadge(plate, styles.badgeTopLeft)}
+              </View>
+              <MarkdownText content={typeof plate.description === 'string' ? plate.description : ''} />
+              {this.renderExtraNote(plate)}
+              {hasCart ? this.renderPreferencesField(plate) : null}
+              {hasCart && hasCondiments(plate) && plate.quantity > 0 ? this.renderCondimentsBar(plate) : null}
+            </ScrollView>
+            {hasCart ? this.renderActionsBar(plate) : null}
+          </View>
+        ) : null}
+      </DialogModal>
+    );
+  }
+
   renderCartActionButton(): ReactNode {
     const pill = (label: string, onPress: () => void, filled: boolean) => (
       <Pressable
@@ -746,7 +909,10 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
     const category = this.cart.categories[index];
     if (category === undefined) return null;
     const isCart = index === this.cart.cartIndex;
-    const plates = category.items.map((plate, at) => this.renderPlateRow(plate, at));
+    const plates =
+      this.settings.uiTemplate === '1'
+        ? this.renderPlateStrip(category.items)
+        : category.items.map((plate, at) => this.renderPlateRow(plate, at));
     if (isCart) {
       return (
         <View testID="menu-cart">
@@ -794,6 +960,7 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
           <View style={styles.cartChipRow}>{this.renderCategoryChipButton(cartIndex)}</View>
         ) : null}
         {ownField(this.props.excursion, 'hasMenu') === true ? this.renderPlates() : null}
+        {this.renderPlateDialog()}
         <ArvModal
           ref={this.optionsDialog}
           uiLangText={AppGlobals.uiLangText}

@@ -28,10 +28,15 @@ async function openBistro(page: Page, hotelHour = 13): Promise<{ miniApp: MiniAp
   return openBistroFrom(page, launcher, miniApp);
 }
 
-async function openBistroFrom(page: Page, launcher: LauncherPage, miniApp: MiniAppPage) {
+async function openBistroFrom(
+  page: Page,
+  launcher: LauncherPage,
+  miniApp: MiniAppPage,
+  item = 'BISTRO MENU',
+) {
   await launcher.pressTile('ROOM SERVICE');
   await miniApp.pressCategory('IN-ROOM MENUS');
-  await miniApp.pressItem('BISTRO MENU');
+  await miniApp.pressItem(item);
   const menu = new MenuPage(page);
   await menu.waitUntilShown();
   return { miniApp, menu };
@@ -182,5 +187,22 @@ describe('the menu of a room-service item', () => {
     await again.menu.plate('Club sandwich').click();
     await again.menu.plate('Rib-eye steak').click();
     await again.menu.piece(1).getByText('[ Well done ]', { exact: false }).waitFor();
+  });
+
+  browserTest('drawn as a strip opens each plate in its own dialog', async ({ page }) => {
+    await page.clock.setFixedTime(atHotelTime(13));
+    const { launcher, miniApp } = await signedInVisit(page, 'mer-guest-1');
+    const { menu } = await openBistroFrom(page, launcher, miniApp, 'DELI COUNTER');
+    assert.deepEqual(await menu.plateNames(), ['Salmon bagel', 'Carrot cake']);
+    await menu.plate('Carrot cake').click();
+    const dialog = page.getByTestId('menu-plate-dialog').filter({ visible: true });
+    // The dialog takes its role once it is the page's active one.
+    await page.getByRole('dialog').filter({ has: dialog }).waitFor();
+    await auditPage(page, 'plate dialog');
+    await dialog.getByRole('button', { name: 'More of Carrot cake', exact: true }).click();
+    await dialog.getByRole('button', { name: 'More of Carrot cake', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Close Carrot cake', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await menu.cartChipLabel(), 'MY CART (€ 11.20)');
   });
 });
