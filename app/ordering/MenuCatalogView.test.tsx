@@ -204,4 +204,19 @@ describe('the menu catalogue', () => {
       preferences: 'Toasted',
     });
   });
+
+  it('without the condiments list still counts pieces, and the options show no condiment', async () => {
+    agetAwait.mockResolvedValue([new Error('offline'), null]);
+    showMenu(bistro());
+    await waitFor(() => expect(agetAwait).toHaveBeenCalled());
+    expect(agetAwait.mock.calls[0][0]).toMatch(/\/api\/properties\?category=condiments$/);
+    expect(agetAwait.mock.calls[0][2]).toEqual({ Authorization: 'token guest-7' });
+    fireEvent.press(rowOf('Steak'));
+    press('More of Steak');
+    press('Add a piece');
+    press('Options of piece 1');
+    expect(screen.queryByLabelText('Rare')).toBeNull();
+    expect(screen.getByTestId('menu-plate-quantity')).toHaveTextContent('2');
+    expect(rig.alert).not.toHaveBeenCalled();
+  });
 });

@@ -6,13 +6,16 @@ import { agetAwait } from '@/core/http';
 import { getGoldColor, getLexikonText, getStyleValue, getUrlFromRawUri, resizeImage } from '@/core/lookups';
 import { renderPriceWithCurrency } from '@/core/lookups/prices';
 import { ownField } from '@/core/pathRead';
+import { WebPageView } from '@/core/platform/webView';
 import { AppGlobals, SessionState } from '@/core/session';
+import { settings } from '@/core/settings';
 import { AppStyles, AppText, ArvModal, openAlertFeatureNotAvailable, showAlert } from '@/ui';
 import { CachedImage } from '@/ui/CachedImage';
 import { DialogModal } from '@/ui/DialogModal';
 import { Icon } from '@/ui/Icon';
 import { ItemSlice } from '@/ui/ItemSlice';
 import { MarkdownText } from '@/ui/MarkdownText';
+import { Spinner } from '@/ui/Spinner';
 
 import type { AppContentProps } from '@/catalogue/types';
 
@@ -46,6 +49,7 @@ import {
 import { menuSettingsOf, subtitleOf, type MenuSettings } from './menuSettings';
 import { operatingHoursMessage, ORDERING_NOT_AVAILABLE, orderingWindow } from './operatingHours';
 import { centsText } from './money';
+import { viewerIndexOf, viewerPageScript, viewerPageUrl } from './viewer';
 
 const GREEN = '#53d15e';
 const DARK_GRAY = '#464646';
@@ -58,6 +62,8 @@ const NOTCH_BAND = 30;
 const STRIP_TRANSFORM = 'c_fill,e_art:primavera,g_auto,h_200,w_200/';
 const PROGRAMS_ITEM = 'DI_QUB_YOL_TAP';
 const NO_CONDIMENTS: CondimentsMap = new Map();
+const VIEWER_MAX_SIDE = 640;
+const VIEWER_OVERHANG = 20;
 
 const styles = StyleSheet.create({
   root: { paddingBottom: 10 },
@@ -150,6 +156,8 @@ interface MenuCatalogViewState {
 export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewState> {
   private readonly settings: MenuSettings;
   private readonly cart: MenuCart;
+  // Built once per catalogue: every viewer page of its plates runs the same script.
+  private readonly viewerScript = viewerPageScript();
   private readonly optionsDialog = createRef<ArvModal>();
   private readonly chipRow = createRef<ScrollView>();
   private mounted = false;
@@ -506,8 +514,28 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
     );
   }
 
+  renderViewer(index: string): ReactNode {
+    const screenWidth = AppStyles.screenSize.width;
+    const wide = screenWidth > VIEWER_MAX_SIDE;
+    const side = wide ? VIEWER_MAX_SIDE : screenWidth;
+    return (
+      <WebPageView
+        testID="menu-viewer"
+        uri={viewerPageUrl(settings.viewerHost, index)}
+        pageScript={this.viewerScript}
+        title="3-D view"
+        scalesPageToFit
+        renderLoading={() => <Spinner size="small" color={getGoldColor()} />}
+        renderError={() => null}
+        style={{ width: side, height: side, marginHorizontal: wide ? 0 : -VIEWER_OVERHANG }}
+      />
+    );
+  }
+
   renderExtraNote(plate: MenuPlate): ReactNode {
     if (typeof plate.extraNote !== 'string' || plate.extraNote === '' || plate.extraNoteObj) return null;
+    const viewerIndex = viewerIndexOf(plate);
+    if (viewerIndex !== undefined) return this.renderViewer(viewerIndex);
     return (
       <AppText grayNormal familyThin style={styles.note}>
         {plate.extraNote}

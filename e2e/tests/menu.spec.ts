@@ -199,6 +199,8 @@ describe('the menu of a room-service item', () => {
     // The dialog takes its role once it is the page's active one.
     await page.getByRole('dialog').filter({ has: dialog }).waitFor();
     await auditPage(page, 'plate dialog');
+    const viewer = dialog.getByTestId('menu-viewer').locator('iframe');
+    assert.match((await viewer.getAttribute('src')) ?? '', /\/pages\/site\/viewer\/shot\/embed\/\?idx=17$/);
     await dialog.getByRole('button', { name: 'More of Carrot cake', exact: true }).click();
     await dialog.getByRole('button', { name: 'More of Carrot cake', exact: true }).click();
     await dialog.getByRole('button', { name: 'Close Carrot cake', exact: true }).click();
