@@ -102,12 +102,21 @@ describe('the menu catalogue', () => {
     press('More of Club');
     expect(store.data.size).toBe(0);
 
-    const stored = { menuCatalogCategories: [{ code: 'mains', items: [{ id: 'club', quantity: 2 }] }] };
+    const stored = {
+      menuCatalogCategories: [
+        { code: 'mains', items: [{ id: 'club', quantity: 2, preferences: 'Toasted' }] },
+      ],
+    };
     await act(async () => release(JSON.stringify(stored)));
     expect(getItem).toHaveBeenCalledWith('@arvelonix:cart_rs-bistro');
+    // The row opened before the cart came back shows the plate's preference as stored.
+    expect(screen.getByTestId('menu-preferences').props.value).toBe('Toasted');
     press('More of Club');
     expect(screen.getByTestId('menu-plate-quantity')).toHaveTextContent('3');
-    expect(storedPlates().find((plate) => plate.id === 'club')?.quantity).toBe(3);
+    expect(storedPlates().find((plate) => plate.id === 'club')).toMatchObject({
+      quantity: 3,
+      preferences: 'Toasted',
+    });
   });
 
   it('writes a typed preference to the plate it was typed for, when another row opens first', async () => {

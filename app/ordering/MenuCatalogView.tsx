@@ -191,7 +191,14 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
     void getCartFromStorage(this.settings.itemId).then((stored) => {
       if (!this.mounted) return;
       restoreCart(this.cart, stored);
-      this.setState((state) => ({ isCartRestored: true, version: state.version + 1 }));
+      // A row opened in the meantime shows its plate's preference as it came back.
+      this.setState(({ version, preferences }) => ({
+        isCartRestored: true,
+        version: version + 1,
+        preferences: preferences.plate
+          ? { plate: preferences.plate, text: preferences.plate.preferences }
+          : preferences,
+      }));
     });
     void this.fetchCondiments();
   }
@@ -220,10 +227,10 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
     });
   }
 
-  /** Draws again and keeps the cart on the device. */
+  /** Draws again and keeps the cart on the device; never before the stored one is back, which it would replace. */
   private cartChanged() {
     this.setState((state) => ({ version: state.version + 1 }));
-    setCartToStorage(this.settings.itemId, this.cart);
+    if (this.state.isCartRestored) setCartToStorage(this.settings.itemId, this.cart);
   }
 
   calculateOrderTotalWithCurrency(): string {
@@ -338,7 +345,8 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
   /** The typed preference goes to the plate it was typed for, whichever row is open by then. */
   private commitPreferences() {
     const { plate, text } = this.state.preferences;
-    if (!this.settings.hasCart || plate === null || plate.preferences === text) return;
+    if (!this.state.isCartRestored || !this.settings.hasCart || plate === null || plate.preferences === text)
+      return;
     setPreferences(plate, text);
     this.cartChanged();
   }
@@ -713,6 +721,7 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
         placeholder={placeholder}
         placeholderTextColor="gray"
         value={text}
+        editable={!this.quantitiesLocked()}
         multiline
         onChangeText={(typed) => this.setState({ preferences: { plate, text: typed } })}
         onBlur={() => this.handleEndEditingPreferences()}

@@ -234,13 +234,14 @@ function firstByField(list: unknown, field: string): Map<unknown, unknown> {
  */
 export function restoreCart(cart: MenuCart, stored: unknown): void {
   const storedCategories = firstByField(ownField(stored, 'menuCatalogCategories'), 'code');
-  const restored = new Set<MenuPlate>();
+  // A category that the menu names twice is one record: its plates are restored once.
+  const restored = new Set<MenuCategory>();
   for (let index = 0; index < cart.ownCount; index += 1) {
     const category = cart.categories[index];
+    if (restored.has(category)) continue;
+    restored.add(category);
     const storedItems = firstByField(ownField(storedCategories.get(category.code), 'items'), 'id');
     for (const plate of category.items) {
-      if (restored.has(plate)) continue;
-      restored.add(plate);
       const storedPlate = storedItems.get(plate.id);
       const quantity = ownField(storedPlate, 'quantity');
       const preferences = ownField(storedPlate, 'preferences');
