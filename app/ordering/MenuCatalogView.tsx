@@ -1,5 +1,14 @@
 import { Component, createRef, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type EmitterSubscription,
+} from 'react-native';
 
 import { readHotelClock } from '@/core/hotelClock';
 import { agetAwait } from '@/core/http';
@@ -148,6 +157,8 @@ interface MenuCatalogViewState {
   isCartRestored: boolean;
   condiments: CondimentsMap;
   pieceSelected: PieceSelection | null;
+  /** How far the plate dialog's picture moves up while the keyboard is shown. */
+  modalImageTop: number;
   /** The chip row's width as first laid out. */
   menuScrollViewContentWidth: number | null;
 }
@@ -161,6 +172,7 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
   private readonly optionsDialog = createRef<ArvModal>();
   private readonly chipRow = createRef<ScrollView>();
   private mounted = false;
+  private keyboardListeners: EmitterSubscription[] = [];
 
   constructor(props: AppContentProps) {
     super(props);
@@ -182,11 +194,19 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
       condiments: NO_CONDIMENTS,
       pieceSelected: null,
       menuScrollViewContentWidth: null,
+      modalImageTop: 0,
     };
   }
 
   componentDidMount() {
     this.mounted = true;
+    // While the keyboard is up, the plate dialog keeps only the lowest 100 points of its picture in view.
+    this.keyboardListeners = [
+      Keyboard.addListener('keyboardDidShow', () =>
+        this.setState({ modalImageTop: 100 - AppStyles.screenSize.width }),
+      ),
+      Keyboard.addListener('keyboardDidHide', () => this.setState({ modalImageTop: 0 })),
+    ];
     if (!this.settings.hasCart) return;
     void getCartFromStorage(this.settings.itemId).then((stored) => {
       if (!this.mounted) return;
@@ -205,6 +225,8 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
 
   componentWillUnmount() {
     this.mounted = false;
+    for (const listener of this.keyboardListeners) listener.remove();
+    this.keyboardListeners = [];
   }
 
   async fetchCondiments(): Promise<void> {
@@ -885,7 +907,9 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
               </AppText>
             </View>
             <ScrollView style={styles.plateDialogBody}>
-              <View style={{ width, height: width, marginHorizontal: -10 }}>
+              <View
+                style={{ width, height: width, marginHorizontal: -10, marginTop: this.state.modalImageTop }}
+              >
                 {image !== undefined ? (
                   <CachedImage
                     source={{
