@@ -7,8 +7,11 @@
 //   (c) the gzip size of the JavaScript loaded before the sign-in screen is interactive, and of all the web
 //       JavaScript, each against the floor page's;
 //   (d) preparing a mini-app visit's answer of 500 and of 5,000 items, against JSON.parse of the same text, and
-//       how its time grows from the one to the other.
-// Usage: npm run bench [-- --runs 15 --delay 400] [-- --only-data] for (d) alone, without a browser
+//       how its time grows from the one to the other;
+//   (e) restoring the stored cart of a menu of 200 and of 2,000 plates and working out its total, against
+//       JSON.parse of the same stored text, and how its time grows from the one to the other.
+// Usage: npm run bench [-- --runs 15 --delay 400] [-- --only-data] for (d) alone, [-- --only-cart] for (e)
+// alone, both without a browser
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -23,6 +26,7 @@ import { launchBrowser } from '../e2e/support/chromium';
 import { chooseCoding, CompressedFiles, isCompressible } from '../server/compression';
 import { startStandIn } from '../server/standIn';
 
+import { runCartBench } from './cart';
 import { runMiniAppDataBench } from './miniAppData';
 import { median, quantile } from './stats';
 
@@ -225,10 +229,31 @@ async function printDataPreparation(runs: number): Promise<void> {
   );
 }
 
+function printCartRestore(runs: number): void {
+  const result = runCartBench({ sizes: [200, 2000], runs });
+  console.log(
+    '\n(e) restoring a stored cart: medians of %d runs; ratio = restore and total / JSON.parse\n',
+    runs,
+  );
+  for (const row of result.rows) {
+    console.log(
+      `    ${String(row.plates).padStart(5)} plates (${kb(row.textLength)} stored)  parse ${row.parseMs.toFixed(2)} ms` +
+        `  restore ${row.restoreMs.toFixed(2)} ms  ratio ${row.ratio.toFixed(2)}`,
+    );
+  }
+  console.log(
+    `    growth from 200 to 2,000 plates: ${result.growth.toFixed(1)} times (linear: ${result.linearGrowth})`,
+  );
+}
+
 async function main(): Promise<void> {
   const runs = option('runs', 15);
   if (process.argv.includes('--only-data')) {
     await printDataPreparation(runs);
+    return;
+  }
+  if (process.argv.includes('--only-cart')) {
+    printCartRestore(runs);
     return;
   }
   const delay = option('delay', 400);
@@ -305,6 +330,7 @@ async function main(): Promise<void> {
     const names = (probe: Probe) => (probe.scripts ?? []).map((url) => path.basename(new URL(url).pathname));
     console.log(`(c) app scripts before interactive: ${names(appProbe).join(', ')}`);
     await printDataPreparation(runs);
+    printCartRestore(runs);
   } finally {
     await browser.close();
     await floor.close();

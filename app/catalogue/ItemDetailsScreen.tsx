@@ -13,6 +13,7 @@ import { AppGlobals, SessionState } from '@/core/session';
 import { isPictureUrl, webViewErrorText } from '@/core/webPages';
 import { userIdOf } from '@/launcher/launcherLayout';
 import { openDeepLink } from '@/navigation/links';
+import { MenuCatalogView } from '@/ordering/MenuCatalogView';
 import { AppStyles, AppText, ArvModal, openURL, renderLoadingView, showAlert } from '@/ui';
 import { CachedImage } from '@/ui/CachedImage';
 import { handleBackPressed, HeaderBar } from '@/ui/HeaderBar';
@@ -403,8 +404,7 @@ export class ItemDetailsScreen extends Component<AppContentProps, ItemDetailsScr
           />
         );
       case 'menu':
-        // The menu takes this place once its screen is in the app.
-        return null;
+        return <MenuCatalogView key="menu" {...this.props} />;
     }
   }
 

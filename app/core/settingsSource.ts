@@ -37,6 +37,8 @@ export interface Settings {
   familyCodes: string[];
   /** The maker's services host (the chat pages of the hidden chat entry). */
   servicesHost: string;
+  /** The outside 3-D viewer of menu plates: its pages are "<host>/shot/embed/?idx=<index>". */
+  viewerHost: string;
   /** The number that the click-to-call entry dials. */
   clickToCallNumber: string;
   /** The live-chat account of a chat entry that names none. */
@@ -161,6 +163,7 @@ export function buildSettings(env: Env): Settings {
       .map((code) => code.trim())
       .filter((code) => code !== ''),
     servicesHost: trimSlash(pick('ARV_SERVICES_HOST', `${origin}/services`)),
+    viewerHost: trimSlash(pick('ARV_VIEWER_HOST', `${site}/viewer`)),
     clickToCallNumber: pick('ARV_CLICK_TO_CALL_NUMBER', '+302841000000'),
     defaultLiveChatLicense: pick('ARV_LIVE_CHAT_LICENSE', '10000001'),
     signInPictures: {
