@@ -8,6 +8,8 @@ import {
   TextInput,
   View,
   type EmitterSubscription,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { readHotelClock } from '@/core/hotelClock';
@@ -488,7 +490,12 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
     );
   }
 
-  renderQuantityButton(label: string, sign: string, onPress: () => void, color = GREEN): ReactNode {
+  renderQuantityButton(
+    label: string,
+    sign: string,
+    onPress: () => void,
+    style: StyleProp<ViewStyle> = [styles.square, { backgroundColor: GREEN }],
+  ): ReactNode {
     const locked = this.quantitiesLocked();
     return (
       <Pressable
@@ -497,7 +504,7 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
         accessibilityState={{ disabled: locked }}
         disabled={locked}
         onPress={onPress}
-        style={[styles.square, { backgroundColor: color }]}
+        style={style}
       >
         <AppText size18>{sign}</AppText>
       </Pressable>
@@ -587,18 +594,9 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
     const buttonColor = SessionState.uiVariant === 'zol_juk' ? PIECE_BUTTON_ZOL_JUK : GREEN;
     const quantityColor = this.settings.usePlainSlices ? getGoldColor() : GREEN;
     const locked = this.quantitiesLocked();
-    const pieceButton = (label: string, sign: string, onPress: () => void) => (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled: locked }}
-        disabled={locked}
-        onPress={onPress}
-        style={[styles.pieceButton, { backgroundColor: buttonColor }]}
-      >
-        <AppText size18>{sign}</AppText>
-      </Pressable>
-    );
+    const pieceButtonStyle = [styles.pieceButton, { backgroundColor: buttonColor }];
+    const pieceButton = (label: string, sign: string, onPress: () => void) =>
+      this.renderQuantityButton(label, sign, onPress, pieceButtonStyle);
     return (
       <View testID="menu-pieces">
         <AppText grayNormal size14 style={styles.hint}>
