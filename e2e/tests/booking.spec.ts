@@ -118,7 +118,7 @@ describe('a table booked through appointments', () => {
         persons: 2,
         restaurant: 'Azure Grill',
         ea: { serviceId: 'ea-grill', providerId: 'prov-grill' },
-        integrationId: 'ap-1',
+        integrationId: 9001,
       });
       const records = await desk.records(CODE);
       assert.equal(records.appointments.length, 1);
@@ -157,7 +157,7 @@ describe('a table whose free bookings are used up', () => {
         'POST /api/ea/guest/appointments',
         'POST /api/dinings/din-saffron',
       ]);
-      assert.equal((bodyOf(sent[4]) as { integrationId: unknown }).integrationId, 'ap-1');
+      assert.equal((bodyOf(sent[4]) as { integrationId: unknown }).integrationId, 9001);
       const records = await new BookingDeskClient(origin).records(CODE);
       assert.equal(records.bookings.length, 1);
     },
@@ -292,12 +292,12 @@ describe('a booking that fails', () => {
       assert.deepEqual(routes(await bookingRequests(server)).slice(2), [
         'POST /api/ea/guest/appointments',
         'POST /api/dinings/din-azure',
-        'DELETE /api/ea/guest/appointments/ap-1',
+        'DELETE /api/ea/guest/appointments/9001',
       ]);
       const records = await desk.records(CODE);
       assert.deepEqual(
         [records.appointments, records.cancelledAppointments, records.bookings],
-        [[], ['ap-1'], []],
+        [[], [9001], []],
       );
       await booking.closeDialog();
       assert.equal(await booking.field('booking-email').inputValue(), 'mira.santos@example.com');
