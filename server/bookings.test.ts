@@ -29,15 +29,33 @@ function send(
   });
 }
 
+/** An appointment of the Azure Grill as the booking form posts it. */
+const GRILL_AT_SEVEN = {
+  attendantsNumber: 2,
+  notes: '*M* By the window',
+  providerId: 'prov-grill',
+  reservationNumber: BOOKING_RESERVATION_NUMBER,
+  roomNumber: '311',
+  serviceId: 'ea-grill',
+  source: 'M',
+  start: '2026-12-10 19:00',
+};
+
+async function listed(): Promise<Record<string, unknown>[]> {
+  const answer = await send('GET', '/api/ea/guest/appointments');
+  expect(answer.status).toBe(200);
+  return JSON.parse(answer.text) as Record<string, unknown>[];
+}
+
 async function records() {
   const answer = await send('GET', '/__test/bookings', undefined, {});
   return JSON.parse(answer.text) as Record<
     string,
     {
-      appointments: { id: string }[];
+      appointments: { id: number }[];
       bookings: unknown[];
       reservations: unknown[];
-      cancelledAppointments: string[];
+      cancelledAppointments: number[];
     }
   >;
 }
@@ -45,6 +63,74 @@ async function records() {
 function switchTo(target: string, answer: string, delayMs?: number) {
   return send('POST', '/__test/bookings/switch', { target, answer, delayMs }, {});
 }
+
+describe("an appointment booked with the appointment service and the guest's list", () => {
+  it('list the appointment in the form the list keeps, derived from what the post carried', async () => {
+    const made = await send('POST', '/api/ea/guest/appointments', GRILL_AT_SEVEN);
+    const spa = await send('POST', '/api/ea/guest/appointments', {
+      ...GRILL_AT_SEVEN,
+      attendantsNumber: 1,
+      notes: '*M*',
+      providerId: undefined,
+      serviceId: '377',
+      start: '2026-12-31 23:30',
+    });
+    const expected = [
+      {
+        id: 9001,
+        serviceId: 'ea-grill',
+        providerId: 'prov-grill',
+        service: { id: 'ea-grill', name: 'Azure Grill' },
+        start: '2026-12-10 19:00',
+        end: '2026-12-10 21:00',
+        attendantsNumber: 2,
+        notes: '*M* By the window',
+      },
+      // The treatment names no provider: the service's own takes it; its hour ends in the next year.
+      {
+        id: 9002,
+        serviceId: '377',
+        providerId: 'prov-lotus',
+        service: { id: '377', name: 'Morning Ritual' },
+        start: '2026-12-31 23:30',
+        end: '2027-01-01 00:30',
+        attendantsNumber: 1,
+        notes: '*M*',
+      },
+    ];
+    expect([JSON.parse(made.text), JSON.parse(spa.text)]).toEqual(expected);
+    expect(await listed()).toEqual(expected);
+  });
+
+  it('are gone from both after one cancel, as after a booking post that failed; an id is never given twice', async () => {
+    await switchTo('booking', 'server-error');
+    await send('POST', '/api/ea/guest/appointments', GRILL_AT_SEVEN);
+    await send('POST', '/api/ea/guest/appointments', { ...GRILL_AT_SEVEN, start: '2026-12-11 19:30' });
+    expect((await send('POST', '/api/dinings/din-azure', { integrationId: 9001 })).status).toBe(500);
+
+    expect((await send('DELETE', '/api/ea/guest/appointments/9001')).status).toBe(200);
+    expect((await listed()).map((each) => each.id)).toEqual([9002]);
+    const kept = (await records())[BOOKING_CODE];
+    expect([kept.appointments.map((each) => each.id), kept.cancelledAppointments, kept.bookings]).toEqual([
+      [9002],
+      [9001],
+      [],
+    ]);
+    const next = await send('POST', '/api/ea/guest/appointments', GRILL_AT_SEVEN);
+    expect(JSON.parse(next.text).id).toBe(9003);
+  });
+
+  it('keep an appointment whose cancel is switched to a failure, on both sides', async () => {
+    await send('POST', '/api/ea/guest/appointments', GRILL_AT_SEVEN);
+    await switchTo('cancel', 'conflict');
+    expect((await send('DELETE', '/api/ea/guest/appointments/9001')).status).toBe(409);
+    expect((await listed()).map((each) => each.id)).toEqual([9001]);
+    expect((await records())[BOOKING_CODE]).toMatchObject({
+      appointments: [{ id: 9001 }],
+      cancelledAppointments: [],
+    });
+  });
+});
 
 describe('the booking services of the stand-in', () => {
   it('answers the slots, the availability and the entitlement of the booking hotel', async () => {
@@ -63,23 +149,21 @@ describe('the booking services of the stand-in', () => {
   });
 
   it('keeps the appointments and bookings per code, cancels an appointment, and forgets all at the reset', async () => {
-    const made = JSON.parse(
-      (await send('POST', '/api/ea/guest/appointments', { start: '2026-12-10 19:00' })).text,
-    );
-    expect(made).toEqual({ id: 'ap-1', start: '2026-12-10 19:00' });
+    const made = JSON.parse((await send('POST', '/api/ea/guest/appointments', GRILL_AT_SEVEN)).text);
+    expect(made).toMatchObject({ id: 9001, start: '2026-12-10 19:00' });
     await send('POST', '/api/dinings/din-azure', { date: '2026-12-10', integrationId: made.id });
     await send('POST', '/api/restRes/reservations', { ruleId: 4 });
     expect((await records())[BOOKING_CODE]).toEqual({
-      appointments: [{ id: 'ap-1', body: { start: '2026-12-10 19:00' } }],
+      appointments: [{ id: 9001, body: GRILL_AT_SEVEN }],
       cancelledAppointments: [],
       reservations: [{ ruleId: 4 }],
       bookings: [
-        { appId: 'dinings', itemId: 'din-azure', body: { date: '2026-12-10', integrationId: 'ap-1' } },
+        { appId: 'dinings', itemId: 'din-azure', body: { date: '2026-12-10', integrationId: 9001 } },
       ],
     });
-    expect((await send('DELETE', '/api/ea/guest/appointments/ap-1')).status).toBe(200);
-    expect((await send('DELETE', '/api/ea/guest/appointments/ap-1')).status).toBe(404);
-    expect((await records())[BOOKING_CODE].cancelledAppointments).toEqual(['ap-1']);
+    expect((await send('DELETE', '/api/ea/guest/appointments/9001')).status).toBe(200);
+    expect((await send('DELETE', '/api/ea/guest/appointments/9001')).status).toBe(404);
+    expect((await records())[BOOKING_CODE].cancelledAppointments).toEqual([9001]);
     standIn.reset();
     expect(await records()).toEqual({});
   });
@@ -105,7 +189,20 @@ describe('the booking services of the stand-in', () => {
     expect(JSON.parse(slow.text)).toHaveLength(2);
     await switchTo('appointment', 'server-error');
     await switchTo('appointment', 'normal');
-    expect((await send('POST', '/api/ea/guest/appointments', { start: 'x' })).status).toBe(200);
+    expect((await send('POST', '/api/ea/guest/appointments', GRILL_AT_SEVEN)).status).toBe(200);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an unknown service', { serviceId: 'ea-nowhere' }],
+    ['a start without its time', { start: '2026-12-10' }],
+    ['a start that is no day', { start: '2026-02-30 19:00' }],
+    ['no persons', { attendantsNumber: 0 }],
+    ['notes that are no text', { notes: 7 }],
+  ])('refuses an appointment with %s, and lists nothing', async (_, change) => {
+    const refused = await send('POST', '/api/ea/guest/appointments', { ...GRILL_AT_SEVEN, ...change });
+    expect(refused.status).toBe(400);
+    expect(await listed()).toEqual([]);
+    expect((await records())[BOOKING_CODE].appointments).toEqual([]);
   });
 
   it('refuses switches it does not know, and leaves other hotels to their own routes', async () => {

@@ -1,13 +1,17 @@
 import { BOOKING_CODE, BOOKING_RESERVATION_NUMBER, bookingCatalogue } from './fixtures/catalogues/booking';
 import { findApp } from './fixtures/catalogue';
 import type { FixtureHotel } from './fixtures';
+import type { GuestAppointment } from './fixtures/appointments';
+import type { AppointmentBook } from './guestAppointments';
 import { send, sendError, sendJson } from './respond';
 import { DEFAULT_SLOW_DELAY_MS, type Exchange } from './types';
 
 // The booking services of the booking hotel: the slots of the appointment service, the restaurant integration's
 // availability, the entitlement check, the appointment, reservation and booking posts and the appointment's
 // cancel. What the app books is kept per sign-in code until the server's reset, and each service can be
-// switched to a failure for a test.
+// switched to a failure for a test. An appointment booked here is one of the guest's appointments
+// (guestAppointments.ts), which alone knows whether it still stands: the guest's list shows it and either
+// side's cancel removes it for both.
 
 export const bookingTargets = [
   'slots',
@@ -43,16 +47,25 @@ export interface BookingSwitch {
 }
 
 export interface BookedAppointment {
-  id: string;
+  id: number;
   body: Record<string, unknown>;
 }
 
 /** What the app has booked under one sign-in code. */
 export interface BookingRecords {
+  /** The appointments posted that still stand, each with the body it was posted with. */
   appointments: BookedAppointment[];
-  cancelledAppointments: string[];
+  /** The ids of the code's appointments that were cancelled, from whichever screen. */
+  cancelledAppointments: number[];
   reservations: Record<string, unknown>[];
   bookings: { appId: string; itemId: string; body: Record<string, unknown> }[];
+}
+
+/** What the app has sent under one sign-in code, as it was sent. */
+interface SentRecords {
+  appointments: BookedAppointment[];
+  reservations: Record<string, unknown>[];
+  bookings: BookingRecords['bookings'];
 }
 
 export function bookingSwitchProblem(value: unknown): string | null {
@@ -67,26 +80,33 @@ export function bookingSwitchProblem(value: unknown): string | null {
   return null;
 }
 
-function emptyRecords(): BookingRecords {
-  return { appointments: [], cancelledAppointments: [], reservations: [], bookings: [] };
-}
-
 export class BookingDesk {
-  private readonly records = new Map<string, BookingRecords>();
+  private readonly records = new Map<string, SentRecords>();
   private readonly switches = new Map<BookingTarget, BookingSwitch>();
-  private nextId = 1;
 
-  recordsOf(code: string): BookingRecords {
+  constructor(private readonly book: AppointmentBook) {}
+
+  recordsOf(code: string): SentRecords {
     let records = this.records.get(code);
     if (!records) {
-      records = emptyRecords();
+      records = { appointments: [], reservations: [], bookings: [] };
       this.records.set(code, records);
     }
     return records;
   }
 
   snapshot(): Record<string, BookingRecords> {
-    return Object.fromEntries([...this.records].map(([code, records]) => [code, structuredClone(records)]));
+    return Object.fromEntries(
+      [...this.records].map(([code, sent]) => {
+        const records: BookingRecords = {
+          appointments: sent.appointments.filter((appointment) => this.book.holds(code, appointment.id)),
+          cancelledAppointments: this.book.cancelledOf(code),
+          reservations: sent.reservations,
+          bookings: sent.bookings,
+        };
+        return [code, structuredClone(records)];
+      }),
+    );
   }
 
   setSwitch(value: BookingSwitch): void {
@@ -98,21 +118,16 @@ export class BookingDesk {
     return this.switches.get(target);
   }
 
-  newAppointmentId(): string {
-    const id = `ap-${this.nextId}`;
-    this.nextId += 1;
-    return id;
-  }
-
   clear(): void {
     this.records.clear();
     this.switches.clear();
-    this.nextId = 1;
   }
 }
 
 export interface BookingDeps {
   bookings: BookingDesk;
+  /** The guests' appointments, which the appointment post adds to. */
+  appointments: AppointmentBook;
   delay(ms: number): Promise<void>;
 }
 
@@ -181,6 +196,53 @@ const SLOTS: Record<string, unknown> = {
   'ea-saffron': [{ slots: [{ start: '20:00' }, { start: '21:00' }] }],
   377: [{ flexibleSlots: ['10:00', '09:30'] }, { flexibleSlots: ['10:00', '11:00'] }],
 };
+
+/** The appointment service's services: the name that the guest's list shows, the provider that takes a booking
+ * which names none, and how long an appointment lasts. */
+const SERVICES: Record<string, { name: string; providerId: string; minutes: number }> = {
+  'ea-grill': { name: 'Azure Grill', providerId: 'prov-grill', minutes: 120 },
+  'ea-saffron': { name: 'Saffron House', providerId: 'prov-saffron', minutes: 120 },
+  377: { name: 'Morning Ritual', providerId: 'prov-lotus', minutes: 60 },
+};
+
+// The start that the app sends: the hotel's wall time, as the guest's list keeps it.
+const START_TEXT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
+
+/** The wall time `minutes` after `start` ("YYYY-MM-DD HH:mm"), or null when `start` is no such time. */
+function wallTimeAfter(start: string, minutes: number): string | null {
+  const parts = START_TEXT.exec(start);
+  if (!parts) return null;
+  const [year, month, day, hour, minute] = parts.slice(1).map(Number);
+  const at = new Date(Date.UTC(year, month - 1, day, hour, minute));
+  // Date.UTC rolls a 31 June or a 25:00 over into the next unit: such a start is no time at all.
+  if (at.toISOString().slice(0, 16) !== `${parts[1]}-${parts[2]}-${parts[3]}T${parts[4]}:${parts[5]}`)
+    return null;
+  return new Date(at.getTime() + minutes * 60000).toISOString().slice(0, 16).replace('T', ' ');
+}
+
+/** The guest's appointment that a posted body books, or the reason the service refuses it. */
+function guestAppointmentOf(body: Record<string, unknown>): Omit<GuestAppointment, 'id'> | string {
+  const { serviceId, providerId, start, attendantsNumber, notes } = body;
+  if (typeof serviceId !== 'string' || !Object.hasOwn(SERVICES, serviceId))
+    return `No service ${JSON.stringify(serviceId)}`;
+  const service = SERVICES[serviceId];
+  const end = typeof start === 'string' ? wallTimeAfter(start, service.minutes) : null;
+  if (end === null) return 'start must be a day and a time, "YYYY-MM-DD HH:mm"';
+  if (typeof attendantsNumber !== 'number' || !Number.isInteger(attendantsNumber) || attendantsNumber < 1)
+    return 'attendantsNumber must be a whole number of persons, 1 or more';
+  if (notes !== undefined && typeof notes !== 'string') return 'notes must be a text';
+  if (providerId !== undefined && providerId !== null && typeof providerId !== 'string')
+    return 'providerId must be a text';
+  return {
+    serviceId,
+    providerId: typeof providerId === 'string' && providerId !== '' ? providerId : service.providerId,
+    service: { id: serviceId, name: service.name },
+    start: start as string,
+    end,
+    attendantsNumber,
+    notes: notes ?? '',
+  };
+}
 
 /** The restaurant integration's sittings of a day: 19:00 and 21:30 at the hotel (UTC+2), 20:00 full. */
 function availability(restaurantId: string, day: string): unknown {
@@ -268,27 +330,21 @@ export async function handleBookingApi(
   if (method === 'POST' && route === APPOINTMENTS_ROUTE) {
     if (await answeredBySwitch(exchange, 'appointment', deps)) return true;
     const body = jsonRecordOf(exchange);
-    if (!body) {
-      sendError(res, 400, 'The appointment must be a JSON record sent as application/json');
+    const appointment = body
+      ? guestAppointmentOf(body)
+      : 'The appointment must be a JSON record sent as application/json';
+    if (typeof appointment === 'string') {
+      sendError(res, 400, appointment);
       return true;
     }
-    const appointment = { id: deps.bookings.newAppointmentId(), body };
-    records.appointments.push(appointment);
-    sendJson(res, 200, { id: appointment.id, ...body });
+    const held = deps.appointments.add(hotel.code, appointment);
+    records.appointments.push({ id: held.id, body: body as Record<string, unknown> });
+    sendJson(res, 200, held);
     return true;
   }
-  const cancelled = method === 'DELETE' ? APPOINTMENT_ROUTE.exec(route) : null;
-  if (cancelled) {
-    const id = decoded(cancelled[1]);
-    const at = records.appointments.findIndex((appointment) => appointment.id === id);
-    // The appointments held before the test began are the guest's list's own (guestAppointments.ts).
-    if (at < 0) return false;
-    if (await answeredBySwitch(exchange, 'cancel', deps)) return true;
-    records.appointments.splice(at, 1);
-    records.cancelledAppointments.push(id as string);
-    sendJson(res, 200, {});
-    return true;
-  }
+  // The cancel itself is the guest's appointments' (guestAppointments.ts), whichever screen sends it; only a
+  // switched answer is given here.
+  if (method === 'DELETE' && APPOINTMENT_ROUTE.test(route)) return answeredBySwitch(exchange, 'cancel', deps);
   if (method === 'POST' && route === RESERVATIONS_ROUTE) {
     if (await answeredBySwitch(exchange, 'reservation', deps)) return true;
     const body = jsonRecordOf(exchange);

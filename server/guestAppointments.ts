@@ -10,6 +10,9 @@ const CANCEL_ROUTE = /^\/ea\/guest\/appointments\/([^/]+)$/;
 
 export class AppointmentBook {
   private readonly byCode = new Map<string, GuestAppointment[]>();
+  private readonly cancelledByCode = new Map<string, number[]>();
+  // The last id given out per code: an id is never given twice, not even after its appointment was cancelled.
+  private readonly lastIdByCode = new Map<string, number>();
 
   private bookOf(code: string): GuestAppointment[] {
     let book = this.byCode.get(code);
@@ -24,10 +27,15 @@ export class AppointmentBook {
     return this.bookOf(code).map((appointment) => structuredClone(appointment));
   }
 
+  holds(code: string, id: number): boolean {
+    return this.bookOf(code).some((appointment) => appointment.id === id);
+  }
+
   /** Adds an appointment that the guest booked; it gets the next free id. */
   add(code: string, appointment: Omit<GuestAppointment, 'id'>): GuestAppointment {
     const book = this.bookOf(code);
-    const id = Math.max(9000, ...book.map((each) => each.id)) + 1;
+    const id = Math.max(9000, this.lastIdByCode.get(code) ?? 0, ...book.map((each) => each.id)) + 1;
+    this.lastIdByCode.set(code, id);
     const added = { ...structuredClone(appointment), id };
     book.push(added);
     return structuredClone(added);
@@ -39,11 +47,19 @@ export class AppointmentBook {
     const position = book.findIndex((appointment) => String(appointment.id) === id);
     if (position < 0) return null;
     const [cancelled] = book.splice(position, 1);
+    this.cancelledByCode.set(code, [...this.cancelledOf(code), cancelled.id]);
     return cancelled;
+  }
+
+  /** The ids of the code's appointments that were cancelled, in the order of their cancels. */
+  cancelledOf(code: string): number[] {
+    return [...(this.cancelledByCode.get(code) ?? [])];
   }
 
   clear(): void {
     this.byCode.clear();
+    this.cancelledByCode.clear();
+    this.lastIdByCode.clear();
   }
 }
 

@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 import type { RecordedRequest } from '../../server/standIn';
 import { BookingDeskClient, BookingPage } from '../pages/BookingPage';
 import { signedInVisit } from '../pages/MiniAppPage';
+import { MyBookingsPage } from '../pages/MyBookingsPage';
+import { SpaTreatmentsPage } from '../pages/SpaTreatmentsPage';
 import { auditPage } from '../support/accessibility';
 import { defineBrowserTests } from '../support/browserTest';
 import type { StandInClient } from '../support/standInClient';
@@ -15,9 +17,29 @@ const CODE = 'bok-guest-1';
 const RESERVE = 'REQUEST A RESERVATION';
 const HOTEL_OFFSET_MS = 2 * 3600000;
 
+/** The day `days` after today at the hotel, "YYYY-MM-DD". */
+function hotelDay(days: number): string {
+  return new Date(Date.now() + HOTEL_OFFSET_MS + days * 86400000).toISOString().slice(0, 10);
+}
+
 /** Tomorrow at the hotel, "YYYY-MM-DD": the first day the hotel's tables and tours can be booked. */
 function hotelTomorrow(): string {
-  return new Date(Date.now() + HOTEL_OFFSET_MS + 86400000).toISOString().slice(0, 10);
+  return hotelDay(1);
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The day chip of `day` ("YYYY-MM-DD"), named by its weekday, day of the month, month and year. */
+function dayChip(booking: BookingPage, day: string) {
+  const [year, month, date] = day.split('-').map(Number);
+  const name = new RegExp(` 0?${date} ${MONTHS[month - 1].toUpperCase()} ${year}$`);
+  return booking.days.getByRole('radio', { name });
+}
+
+/** How the guest's bookings show a start of "YYYY-MM-DD HH:mm": "DD MMM YY - HH:mm". */
+function shownStart(day: string, time: string): string {
+  const [year, month, date] = day.split('-');
+  return `${date} ${MONTHS[Number(month) - 1]} ${year.slice(2)} - ${time}`;
 }
 
 /** Signs in as the Bokara guest and opens the booking form of an item of a mini-app. */
@@ -26,6 +48,20 @@ async function openBooking(page: Page, tile: string, item: string): Promise<Book
   await launcher.pressTile(tile);
   await miniApp.pressItem(item);
   await miniApp.reservationButton.getByText(RESERVE).click();
+  const booking = new BookingPage(page);
+  await booking.waitUntilShown();
+  return booking;
+}
+
+/** Signs in as the Bokara guest, opens the Lotus Spa and the booking form of one of its treatments. */
+async function openTreatment(page: Page, treatment: string): Promise<BookingPage> {
+  const { launcher, miniApp } = await signedInVisit(page, CODE);
+  // The spa's one category holds the one spa: its details show at once.
+  await launcher.pressTile('SPA');
+  await miniApp.waitForDetails();
+  const spa = new SpaTreatmentsPage(page);
+  await spa.press(treatment);
+  await spa.reserve();
   const booking = new BookingPage(page);
   await booking.waitUntilShown();
   return booking;
@@ -118,7 +154,7 @@ describe('a table booked through appointments', () => {
         persons: 2,
         restaurant: 'Azure Grill',
         ea: { serviceId: 'ea-grill', providerId: 'prov-grill' },
-        integrationId: 'ap-1',
+        integrationId: 9001,
       });
       const records = await desk.records(CODE);
       assert.equal(records.appointments.length, 1);
@@ -157,7 +193,7 @@ describe('a table whose free bookings are used up', () => {
         'POST /api/ea/guest/appointments',
         'POST /api/dinings/din-saffron',
       ]);
-      assert.equal((bodyOf(sent[4]) as { integrationId: unknown }).integrationId, 'ap-1');
+      assert.equal((bodyOf(sent[4]) as { integrationId: unknown }).integrationId, 9001);
       const records = await new BookingDeskClient(origin).records(CODE);
       assert.equal(records.bookings.length, 1);
     },
@@ -292,12 +328,12 @@ describe('a booking that fails', () => {
       assert.deepEqual(routes(await bookingRequests(server)).slice(2), [
         'POST /api/ea/guest/appointments',
         'POST /api/dinings/din-azure',
-        'DELETE /api/ea/guest/appointments/ap-1',
+        'DELETE /api/ea/guest/appointments/9001',
       ]);
       const records = await desk.records(CODE);
       assert.deepEqual(
         [records.appointments, records.cancelledAppointments, records.bookings],
-        [[], ['ap-1'], []],
+        [[], [9001], []],
       );
       await booking.closeDialog();
       assert.equal(await booking.field('booking-email').inputValue(), 'mira.santos@example.com');
@@ -381,6 +417,158 @@ describe('a booking that fails', () => {
       await booking.message.waitFor();
       const posts = (await bookingRequests(server)).filter((request) => request.method === 'POST');
       assert.deepEqual(routes(posts), ['POST /api/excursions/exc-caves']);
+    },
+  );
+});
+
+describe('a spa treatment booked from the spa rows', () => {
+  browserTest(
+    'with live hours is booked once with the appointment service, then posted to the spa with its id',
+    async ({ page, server, origin }) => {
+      const booking = await openTreatment(page, 'Morning Ritual');
+      await booking.root.getByText('MORNING RITUAL', { exact: true }).waitFor();
+      const day = hotelDay(2);
+      await dayChip(booking, day).click();
+      const slots = await server.waitForApiRequests('/ea/guest/slots', 2);
+      assert.deepEqual(slots[1].query, { serviceId: '377', date: day });
+      // The treatment's two slot lists, merged and sorted.
+      assert.deepEqual(await booking.hourLabels(), ['09:30', '10:00', '11:00']);
+      assert.equal(await booking.chosen(booking.hours), '09:30');
+      assert.equal(await booking.picker('adults').getAttribute('aria-label'), 'Persons: 1');
+      assert.match(await booking.submit.innerText(), /Total cost: € 80\.00/);
+      await auditPage(page, 'booking form of a treatment');
+
+      await booking.hour('10:00').click();
+      await booking.book();
+      await booking.message.waitFor();
+      assert.equal(await booking.message.innerText(), 'Your treatment is booked.');
+
+      const sent = (await bookingRequests(server)).filter((request) => request.method !== 'GET');
+      // A treatment is booked without the entitlement check.
+      assert.deepEqual(routes(sent), ['POST /api/ea/guest/appointments', 'POST /api/spa/spa-lotus']);
+      assert.deepEqual(bodyOf(sent[0]), {
+        attendantsNumber: 1,
+        notes: '*M*',
+        reservationNumber: 'B-2040/7',
+        roomNumber: '311',
+        serviceId: '377',
+        source: 'M',
+        start: `${day} 10:00`,
+      });
+      const records = await new BookingDeskClient(origin).records(CODE);
+      assert.equal(records.appointments.length, 1);
+      // The booking goes to the spa, not to the treatment, and names both.
+      assert.deepEqual(records.bookings, [
+        {
+          appId: 'spa',
+          itemId: 'spa-lotus',
+          body: {
+            date: day,
+            time: '10:00',
+            mobile: '',
+            email: '',
+            specialRequests: '',
+            price: 80,
+            totalPrice: '80.00',
+            persons: 1,
+            spaItem: 'Lotus Spa',
+            billableItem: 'Morning Ritual - 60',
+            integrationId: records.appointments[0].id,
+          },
+        },
+      ]);
+    },
+  );
+
+  browserTest(
+    'without live hours is posted once to the spa, for the persons the treatment needs at least',
+    async ({ page, server, origin }) => {
+      const booking = await openTreatment(page, 'Massage for Two');
+      await booking.root.getByText('MASSAGE FOR TWO', { exact: true }).waitFor();
+      assert.equal(await booking.picker('adults').getAttribute('aria-label'), 'Persons: 2');
+      assert.match(await booking.submit.innerText(), /Total cost: € 300\.00/);
+      const day = hotelDay(2);
+      await dayChip(booking, day).click();
+      // The spa's hours by the half hour, none in the break between its two spans.
+      assert.deepEqual(await booking.hourLabels(), [
+        ...['09:00', '09:30', '10:00', '10:30', '11:00', '11:30', '12:00', '12:30'],
+        ...['15:00', '15:30', '16:00', '16:30', '17:00', '17:30', '18:00', '18:30', '19:00'],
+      ]);
+      await booking.hour('15:00').click();
+      await booking.book();
+      await booking.message.waitFor();
+      assert.equal(await booking.message.innerText(), 'Your treatment is booked.');
+
+      const sent = await bookingRequests(server);
+      assert.deepEqual(routes(sent), ['POST /api/spa/spa-lotus']);
+      assert.deepEqual(bodyOf(sent[0]), {
+        date: day,
+        time: '15:00',
+        mobile: '',
+        email: '',
+        specialRequests: '',
+        price: 150,
+        totalPrice: '300.00',
+        persons: 2,
+        spaItem: 'Lotus Spa',
+        billableItem: 'Massage for Two - 50',
+      });
+      const records = await new BookingDeskClient(origin).records(CODE);
+      assert.deepEqual([records.appointments, records.bookings.length], [[], 1]);
+    },
+  );
+});
+
+describe("a table booked with the appointment service and the guest's bookings", () => {
+  browserTest(
+    'list the table with its start once it is booked, and lose it after a cancel that was asked about',
+    async ({ page, server, origin }) => {
+      const { launcher, miniApp } = await signedInVisit(page, CODE);
+      await launcher.pressTile('RESTAURANTS');
+      // The guest's bookings head the list of restaurants.
+      assert.deepEqual((await miniApp.itemLabels()).slice(0, 2), ['MY BOOKINGS', 'AZURE GRILL']);
+      await miniApp.pressItem('AZURE GRILL');
+      await miniApp.reservationButton.getByText(RESERVE).click();
+      const booking = new BookingPage(page);
+      await booking.hourLabels();
+      await booking.fill('booking-email', 'mira.santos@example.com');
+      await booking.fill('booking-first-name', 'Mira');
+      await booking.fill('booking-last-name', 'Santos');
+      await booking.hour('20:00').click();
+      await booking.book();
+      await booking.message.waitFor();
+      await booking.closeDialog();
+
+      await miniApp.back();
+      await miniApp.waitForDetails();
+      await miniApp.back();
+      await miniApp.pressItem('MY BOOKINGS');
+      const bookings = new MyBookingsPage(page);
+      const start = shownStart(hotelTomorrow(), '20:00');
+      const label = `Azure Grill, ${start}`;
+      assert.deepEqual(await bookings.rowLabels(), [label]);
+      await bookings.pressRow(label);
+      assert.deepEqual(await bookings.openedTexts(), ['Persons: 2']);
+      await bookings.cancelButton.click();
+      assert.equal(await bookings.alertMessage('Cancel booking'), `Azure Grill\n${start}`);
+      await bookings.answerAlert('Cancel booking', 'Yes');
+      assert.equal(await bookings.alertMessage('Booking cancelled'), 'We have cancelled your booking.');
+      await bookings.answerAlert('Booking cancelled', 'Ok');
+      assert.equal(await bookings.emptyText(), 'Nothing to show here yet');
+
+      const sent = (await bookingRequests(server)).filter((request) => request.method !== 'GET');
+      const { integrationId } = bodyOf(sent[1]) as { integrationId: number };
+      assert.deepEqual(routes(sent), [
+        'POST /api/ea/guest/appointments',
+        'POST /api/dinings/din-azure',
+        `DELETE /api/ea/guest/appointments/${integrationId}`,
+      ]);
+      assert.equal((bodyOf(sent[0]) as { start: string }).start, `${hotelTomorrow()} 20:00`);
+      const records = await new BookingDeskClient(origin).records(CODE);
+      assert.deepEqual(
+        [records.appointments, records.cancelledAppointments, records.bookings.length],
+        [[], [integrationId], 1],
+      );
     },
   );
 });

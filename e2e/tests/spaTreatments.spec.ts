@@ -3,6 +3,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { BookingPage } from '../pages/BookingPage';
 import { signedInVisit, type MiniAppPage } from '../pages/MiniAppPage';
 import { SpaTreatmentsPage } from '../pages/SpaTreatmentsPage';
 import { auditPage } from '../support/accessibility';
@@ -11,7 +12,6 @@ import { defineBrowserTests } from '../support/browserTest';
 const browserTest = defineBrowserTests();
 
 const AURORA = ['Deep Tissue Massage', 'Hot Stone Massage', 'Foot Reflexology', 'Sea Salt Scrub'];
-const NOT_YET = 'Feature Not Available Yet';
 
 interface SpaVisit {
   miniApp: MiniAppPage;
@@ -34,6 +34,13 @@ async function openSpa(
   const spa = new SpaTreatmentsPage(page);
   await spa.waitUntilShown();
   return { miniApp, spa };
+}
+
+/** Waits for the booking form and for the name of what it books, under its picture. */
+async function waitForBookingFormOf(page: Page, name: string): Promise<void> {
+  const booking = new BookingPage(page);
+  await booking.waitUntilShown();
+  await booking.root.getByText(name, { exact: true }).waitFor();
 }
 
 /** Waits for the alert `title`, checks its message and closes it; the details stay. */
@@ -97,12 +104,14 @@ describe("a spa's treatments", () => {
   });
 
   browserTest(
-    'answer the reservation press with the notice of the booking form to come',
+    'open the booking form with the chosen treatment at the reservation press, and show the row open again after it',
     async ({ page }) => {
       const { miniApp, spa } = await openSpa(page, 'mer-guest-1', 'SPA & WELLNESS', 'MASSAGES', 'AURORA SPA');
       await spa.press('Hot Stone Massage');
       await spa.reserve();
-      await miniApp.closeAlert(NOT_YET);
+      await waitForBookingFormOf(page, 'HOT STONE MASSAGE');
+      assert.equal(await miniApp.headerTitle(), 'REQUEST A RESERVATION');
+      await miniApp.back();
       await miniApp.waitForDetails();
       assert.ok(await spa.isOpen('Hot Stone Massage'));
     },
@@ -139,7 +148,7 @@ describe('the reservation press of a treatment at the hotels that refuse it', ()
       'Please dial "9" to place your reservation at the reception.',
     );
     assert.ok(await spa.isOpen('Thermal Day Pass'));
-    assert.equal(await miniApp.alert(NOT_YET).count(), 0);
+    assert.equal(await new BookingPage(page).root.count(), 0);
   });
 
   browserTest('refuses a demo code', async ({ page }) => {
@@ -151,7 +160,7 @@ describe('the reservation press of a treatment at the hotels that refuse it', ()
       'Reservation Not Allowed on DEMO',
       'Please log back in, using your personal secret code from your check-in folder.',
     );
-    assert.equal(await miniApp.alert(NOT_YET).count(), 0);
+    assert.equal(await new BookingPage(page).root.count(), 0);
   });
 
   browserTest('leads a guest of the same hotel on to the booking form', async ({ page }) => {
@@ -160,7 +169,7 @@ describe('the reservation press of a treatment at the hotels that refuse it', ()
     assert.ok(await spa.isStruckThrough('60 €'));
     await spa.press('Mud Wrap');
     await spa.reserve();
-    await miniApp.closeAlert(NOT_YET);
+    await waitForBookingFormOf(page, 'MUD WRAP');
     assert.equal(await miniApp.alert('Reservation Not Allowed on DEMO').count(), 0);
   });
 });
