@@ -35,7 +35,7 @@ export function PaymentPage({ uri, pageScript, onMessage }: PaymentPageProps) {
             Could not load the payment page.
           </AppText>
         )}
-        style={{ width: AppStyles.screenSize.width, height: PAGE_HEIGHT, flex: 0 }}
+        style={{ width: AppStyles.screenSize.width, height: PAGE_HEIGHT }}
       />
     </View>
   );
