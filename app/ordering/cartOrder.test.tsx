@@ -216,6 +216,30 @@ describe('at a point of sale', () => {
     expect(screen.getAllByTestId('menu-plate-name').map((name) => name.props.children)).toEqual(['Salad']);
   });
 
+  it('keeps its fields when the cart is cleared, and empties them for a new order', async () => {
+    AppGlobals.uiLangText = { ...AppGlobals.uiLangText, new_order: 'New order', type_tableNumber: 'Table' };
+    await showMenu(menuItem(['hasCart']), 'wines');
+    const addClub = () => {
+      fireEvent.press(screen.getByTestId('menu-chip-0'));
+      fireEvent.press(screen.getAllByText('Club', { exact: true })[0]);
+      press('More of Club');
+      fireEvent.press(screen.getByTestId('menu-cart-chip'));
+    };
+    addClub();
+    fireEvent.changeText(screen.getByLabelText('Type room number'), '214');
+    fireEvent.changeText(screen.getByLabelText('Table'), 'T7');
+    fireEvent.press(screen.getByRole('radio', { name: 'Room Charge' }));
+    press('Clear cart');
+    addClub();
+    expect(screen.getByLabelText('Type room number').props.value).toBe('214');
+    expect(screen.getByRole('radio', { name: 'Room Charge' })).toBeChecked();
+    fireEvent.press(screen.getAllByLabelText('New order')[0]);
+    addClub();
+    expect(screen.getByLabelText('Type room number').props.value).toBe('');
+    expect(screen.getByLabelText('Table').props.value).toBe('');
+    expect(screen.getByRole('radio', { name: 'Room Charge' })).not.toBeChecked();
+  });
+
   it('looks up the room by its encoded number, and shows nothing when the menu has gone', async () => {
     const view = await showMenu(menuItem(['hasCart']), 'wines');
     fireEvent.press(screen.getByText('Club', { exact: true }));
