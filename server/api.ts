@@ -6,6 +6,7 @@ import { handleGuestAppointments, type AppointmentBook } from './guestAppointmen
 import type { RegistrationBook } from './registrations';
 import { sendError, sendJson, sendText } from './respond';
 import { isScriptVersion, roomControlScript } from './roomControl';
+import { handleOrderApi, type OrderDesk } from './orders';
 import { handleScheduleApi } from './schedule';
 import type { EventBookingBook } from './fixtures/schedule';
 import { DEFAULT_SLOW_DELAY_MS, type Exchange, type Scenario } from './types';
@@ -22,6 +23,8 @@ export interface ApiDeps {
   eventBookings: EventBookingBook;
   /** What the app has booked, and the switches of the booking services. */
   bookings: BookingDesk;
+  /** What the app has ordered, and the switches of the order services. */
+  orders: OrderDesk;
 }
 
 const propertyCategories: readonly PropertyCategory[] = ['general', 'tasks', 'condiments'];
@@ -170,6 +173,7 @@ export async function handleApi(exchange: Exchange, base: 'prod' | 'dev', route:
   }
   if (key === 'GET /resources/roomcontrol/script.js') return sendRoomControlScript(exchange);
   const hotel = signedInHotel(exchange, base);
+  if (await handleOrderApi(exchange, route, hotel ? hotel.code : null, deps)) return;
   if (await handleBookingApi(exchange, route, hotel, deps)) return;
   if (await handleGuestAppointments(exchange, route, hotel ? hotel.code : null, deps)) return;
   if (handleScheduleApi(exchange, route, hotel, deps)) return;

@@ -8,6 +8,7 @@ import { handleCanned } from './canned';
 import { handleOutside } from './catalogue';
 import { handleChatbot } from './chatbot';
 import { handleMedia, isMediaPath } from './media';
+import { handleServices, OrderDesk, orderSwitchProblem, type OrderSwitch } from './orders';
 import { CompressedFiles } from './compression';
 import { handleCdn, handleLogBridge, handlePages, handlePicture, handleWebBuild } from './content';
 import { AppointmentBook } from './guestAppointments';
@@ -66,6 +67,7 @@ const recordedAreas = [
   '/media',
   '/chatbot',
   '/partner',
+  '/services',
   '/__test/answer',
 ];
 
@@ -159,6 +161,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const appointments = new AppointmentBook();
   const eventBookings = new EventBookingBook();
   const bookings = new BookingDesk(appointments);
+  const orders = new OrderDesk();
   const compressedFiles = new CompressedFiles();
   const timers = new Set<NodeJS.Timeout>();
   let closed = false;
@@ -185,6 +188,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     appointments.clear();
     eventBookings.clear();
     bookings.clear();
+    orders.clear();
   };
 
   const apiDeps = {
@@ -195,6 +199,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     cdnAccount,
     eventBookings,
     bookings,
+    orders,
   };
 
   async function handleTestControl(exchange: Exchange): Promise<void> {
@@ -232,6 +237,19 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       bookings.setSwitch(requested as BookingSwitch);
       return sendJson(res, 200, requested);
     }
+    if (pathname === '/__test/orders' && method === 'GET') return sendJson(res, 200, orders.snapshot());
+    if (pathname === '/__test/orders/switch' && method === 'POST') {
+      let requested: unknown;
+      try {
+        requested = JSON.parse(exchange.body);
+      } catch {
+        return sendError(res, 400, 'The switch must be sent as JSON');
+      }
+      const problem = orderSwitchProblem(requested);
+      if (problem) return sendError(res, 400, problem);
+      orders.setSwitch(requested as OrderSwitch);
+      return sendJson(res, 200, requested);
+    }
     if (pathname === '/__test/reset' && method === 'POST') {
       reset();
       return sendJson(res, 200, scenario);
@@ -254,6 +272,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (under(pathname, '/chatbot')) return handleChatbot(exchange);
     if (under(pathname, '/partner')) return handleOutside(exchange, apiDeps);
     if (under(pathname, '/pages')) return handlePages(exchange);
+    if (under(pathname, '/services')) return handleServices(exchange, apiDeps);
     if (under(pathname, '/media')) return handleMedia(exchange);
     return handleWebBuild(exchange, distDir, compressedFiles);
   }

@@ -2,11 +2,14 @@
 // shifted by the hotel's offset) and the process-wide locale. The locales' data is fetched only when a visit first
 // needs one, so that none of it weighs on the first load.
 import dayjs from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
 import utc from 'dayjs/plugin/utc';
 
 import { loadOnce } from './loadOnce';
 
 dayjs.extend(utc);
+// Ordinal days ("Do") of a room's departure.
+dayjs.extend(advancedFormat);
 
 export { dayjs };
 export type { Dayjs } from 'dayjs';

@@ -75,6 +75,10 @@ export interface AppGlobalsRecord {
   appMetadataCustomFieldsParsed: Record<string, unknown>;
   /** A bookings category set aside for the item list of a restaurant visit; null when there is none. */
   myBookingsObject: Record<string, unknown> | null;
+  // The repeat guard of cart orders, shared by every menu of the run: the last order let through (without its
+  // time) and when, in milliseconds.
+  dataOfLatestCartOrder: string;
+  timestampOfLatestCartOrder: number;
   // Texts. The version is compared as the server sent it, so it keeps the server's type.
   uiLangText: Record<string, string>;
   translationsVersion: unknown;
@@ -155,6 +159,8 @@ function initialAppGlobals(): AppGlobalsRecord {
     appMetadataTags: [],
     appMetadataCustomFieldsParsed: {},
     myBookingsObject: null,
+    dataOfLatestCartOrder: '',
+    timestampOfLatestCartOrder: 0,
     uiLangText: {},
     translationsVersion: '',
     PENDING_uiLangText: BUILT_IN_TEXTS,

@@ -20,7 +20,7 @@ import { ownField } from '@/core/pathRead';
 import { WebPageView } from '@/core/platform/webView';
 import { AppGlobals, SessionState } from '@/core/session';
 import { settings } from '@/core/settings';
-import { AppStyles, AppText, ArvModal, openAlertFeatureNotAvailable, showAlert } from '@/ui';
+import { AppStyles, AppText, ArvModal, showAlert } from '@/ui';
 import { CachedImage } from '@/ui/CachedImage';
 import { DialogModal } from '@/ui/DialogModal';
 import { Icon } from '@/ui/Icon';
@@ -29,6 +29,7 @@ import { MarkdownText } from '@/ui/MarkdownText';
 import { Spinner } from '@/ui/Spinner';
 
 import type { AppContentProps } from '@/catalogue/types';
+import { sceneRouter } from '@/navigation/sceneRouter';
 
 import {
   clearCart,
@@ -43,6 +44,8 @@ import {
   type MenuCart,
   type MenuPlate,
 } from './cartModel';
+import { CartOrderArea, NewOrderButton, OrderDialogs } from './CartOrderArea';
+import { CartOrderDesk } from './cartOrder';
 import { getCartFromStorage, setCartToStorage } from './cartStorage';
 import {
   condimentNameFor,
@@ -57,7 +60,8 @@ import {
   type CondimentDefinition,
   type CondimentsMap,
 } from './condiments';
-import { menuSettingsOf, subtitleOf, type MenuSettings } from './menuSettings';
+import { menuSettingsOf, subtitleOf, tagsOf, type MenuSettings } from './menuSettings';
+import { orderSettingsOf } from './orderRecord';
 import { operatingHoursMessage, ORDERING_NOT_AVAILABLE, orderingWindow } from './operatingHours';
 import { centsText } from './money';
 import { viewerIndexOf, viewerPageScript, viewerPageUrl } from './viewer';
@@ -172,6 +176,8 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
   // Built once per catalogue: every viewer page of its plates runs the same script.
   private readonly viewerScript = viewerPageScript();
   private readonly optionsDialog = createRef<ArvModal>();
+  private readonly orderDialogs = createRef<OrderDialogs>();
+  private readonly order: CartOrderDesk;
   private readonly chipRow = createRef<ScrollView>();
   private mounted = false;
   private keyboardListeners: EmitterSubscription[] = [];
@@ -186,6 +192,7 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
       cartName: getLexikonText('my_cart', true),
       recommendationsName: getLexikonText('pos_recommendations', true),
     });
+    this.order = this.createOrderDesk(props);
     this.state = {
       version: 0,
       categoryIndexSelected: 0,
@@ -227,6 +234,7 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
 
   componentWillUnmount() {
     this.mounted = false;
+    this.order.dispose();
     for (const listener of this.keyboardListeners) listener.remove();
     this.keyboardListeners = [];
   }
@@ -251,8 +259,32 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
     });
   }
 
+  private createOrderDesk(props: AppContentProps): CartOrderDesk {
+    const tags = tagsOf(props.excursion);
+    return new CartOrderDesk({
+      cart: this.cart,
+      itemId: this.settings.itemId,
+      appId: ownField(props.params, 'appId'),
+      isPos: this.settings.isPos,
+      hasEveryPay: tags.includes('hasEveryPay'),
+      authorization: props.authorization,
+      serverZoneOffset: ownField(props.launcherInfo, 'serverZoneOffset'),
+      orderSettings: orderSettingsOf(props.excursion, tags),
+      cacheBuster: Math.random(),
+      checkIfWithinSchedule: () => this.checkIfWithinSchedule(),
+      calculateOrderTotalWithCurrency: () => this.calculateOrderTotalWithCurrency(),
+      clearCartAfterOrder: () => this.handleClearCartPressed(false),
+      showOrderDialog: (kind) => this.orderDialogs.current?.show(kind),
+      changed: () => {
+        if (this.mounted) this.setState((state) => ({ version: state.version + 1 }));
+      },
+      leave: () => sceneRouter.pop({ refresh: { deepLinkProps: null, isDrawerOpen: false } }),
+    });
+  }
+
   /** Draws again and keeps the cart on the device; never before the stored one is back, which it would replace. */
   private cartChanged() {
+    this.order.cartChanged();
     this.setState((state) => ({ version: state.version + 1 }));
     if (this.state.isCartRestored) setCartToStorage(this.settings.itemId, this.cart);
   }
@@ -273,7 +305,9 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
 
   handleIncreaseQuantityPressed(plate: MenuPlate, pieceIndex?: number) {
     if (!this.state.isCartRestored || !this.checkIfWithinSchedule()) return;
-    if (increaseQuantity(this.cart, plate, pieceIndex)) this.cartChanged();
+    if (!increaseQuantity(this.cart, plate, pieceIndex)) return;
+    if (this.settings.isPos) this.order.handleCartOrderPressed(true);
+    this.cartChanged();
   }
 
   handleDecreaseQuantityPressed(plate: MenuPlate, pieceIndex?: number) {
@@ -281,6 +315,12 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
     if (!decreaseQuantity(this.cart, plate, pieceIndex)) return;
     const selected = this.state.pieceSelected;
     if (selected?.plate === plate && plate.pieces[selected.pieceIndex] === undefined) this.deselectPiece();
+    if (this.settings.isPos) {
+      if (plate.quantity === 0 && this.state.categoryIndexSelected === this.cart.recommendationsIndex) {
+        plate.recommenderEvent = undefined;
+      }
+      this.order.handleCartOrderPressed(true);
+    }
     this.cartChanged();
   }
 
@@ -334,8 +374,9 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
     }));
   }
 
-  handleClearCartPressed() {
+  handleClearCartPressed(isNewOrder = false) {
     clearCart(this.cart);
+    if (isNewOrder && this.settings.isPos) this.order.clearPosFields();
     this.setState({ pieceSelected: null });
     this.cartChanged();
   }
@@ -384,7 +425,13 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
   }
 
   renderTitle(): ReactNode {
-    if (this.settings.isPos) return <View style={styles.title} />;
+    if (this.settings.isPos) {
+      return (
+        <View style={styles.title}>
+          <NewOrderButton onClearCart={(isNewOrder) => this.handleClearCartPressed(isNewOrder)} />
+        </View>
+      );
+    }
     const itemId = this.settings.itemId;
     const entry = ownField(this.props.uiLangText, 'title_menu_catalog');
     const title =
@@ -430,6 +477,8 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
     let count = '';
     if (isCart) {
       if (this.cart.quantitiesSum !== 0) count = ` (${this.calculateOrderTotalWithCurrency()})`;
+    } else if (index === this.cart.recommendationsIndex && this.order.state.isPostingRecommendationsData) {
+      count = '...';
     } else if (category.quantities !== 0) {
       count = ` (${category.quantities})`;
     }
@@ -936,30 +985,13 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
   }
 
   renderCartActionButton(): ReactNode {
-    const pill = (label: string, onPress: () => void, filled: boolean) => (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={onPress}
-        style={[
-          styles.pill,
-          {
-            borderColor: filled ? getGoldColor() : 'gray',
-            backgroundColor: filled ? getGoldColor() : 'transparent',
-          },
-        ]}
-      >
-        <AppText size14 style={{ color: filled ? getStyleValue('bg2') : 'gray' }}>
-          {label}
-        </AppText>
-      </Pressable>
-    );
     return (
-      <View style={styles.orderArea} testID="menu-order-area">
-        {pill(getLexikonText('clear_cart'), () => this.handleClearCartPressed(), false)}
-        {/* Sending the order is the next step of the cart; until it is in, the press says so. */}
-        {pill(getLexikonText('finalize_order', true), openAlertFeatureNotAvailable, true)}
-      </View>
+      <CartOrderArea
+        desk={this.order}
+        isPos={this.settings.isPos}
+        hasEveryPay={this.order.host.hasEveryPay}
+        onClearCart={(isNewOrder) => this.handleClearCartPressed(isNewOrder)}
+      />
     );
   }
 
@@ -1027,6 +1059,13 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
         >
           {this.renderPieceCondiments()}
         </ArvModal>
+        <OrderDialogs
+          ref={this.orderDialogs}
+          uiLangText={this.props.uiLangText}
+          isPos={this.settings.isPos}
+          appId={ownField(this.props.params, 'appId')}
+          itemId={this.settings.itemId}
+        />
       </View>
     );
   }

@@ -53,7 +53,7 @@ describe('the menu of a room-service item', () => {
   browserTest(
     'shows its chips, plates, subtitles, prices and notes, and adds up the cart',
     async ({ page }) => {
-      const { miniApp, menu } = await openBistro(page);
+      const { menu } = await openBistro(page);
       assert.deepEqual(await menu.chipLabels(), ['Mains', 'Drinks']);
       assert.equal(await menu.cartChipLabel(), 'MY CART');
       assert.deepEqual(await menu.plateNames(), ['Club sandwich', 'Rib-eye steak', 'Greek salad']);
@@ -77,9 +77,6 @@ describe('the menu of a room-service item', () => {
       await menu.openCart();
       assert.deepEqual(await menu.plateNames(menu.cart), ['Club sandwich', 'Lemonade']);
       await auditPage(page, 'menu cart');
-      await menu.cart.getByRole('button', { name: 'FINALIZE ORDER' }).click();
-      await miniApp.closeAlert('Feature Not Available Yet');
-
       await menu.cart.getByRole('button', { name: 'Clear cart' }).click();
       await menu.cart.getByText(/No items added to your cart\./).waitFor();
       assert.equal(await menu.cartChipLabel(), 'MY CART');
