@@ -4,9 +4,13 @@ process.env.TZ = 'America/St_Johns';
 
 const expoPreset = require('jest-expo/jest-preset');
 
-// The markdown renderer ships its files with JSX left in; jest transforms it as it does the toolkit's own.
+// The markdown renderer ships its files with JSX left in, and the query-string library and its helpers ship ES
+// modules only; jest transforms them as it does the toolkit's own.
 const [expoPackages, ...otherIgnored] = expoPreset.transformIgnorePatterns;
-const transformIgnorePatterns = [expoPackages.replace('(?!(', '(?!(@ronradtke|'), ...otherIgnored];
+const transformIgnorePatterns = [
+  expoPackages.replace('(?!(', '(?!(@ronradtke|query-string|filter-obj|split-on-first|'),
+  ...otherIgnored,
+];
 
 /** @type {import('jest').Config} */
 module.exports = {

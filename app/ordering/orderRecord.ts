@@ -1,6 +1,8 @@
 // The order of a menu cart as it leaves the device, and the rules around it that need no screen: the checks
 // before an order, the repeat guard's comparison, the success text's key, the payment page's address and the
 // guest text of a room lookup. Pure, so that each rule is checked as a table.
+import queryString from 'query-string';
+
 import { calendarDayText, dayjsOfDay, timeOfDayText, type HotelTime } from '@/core/hotelClock';
 import { listOr, ownField } from '@/core/pathRead';
 
@@ -236,28 +238,20 @@ export interface PaymentQuery {
   cacheBuster: number;
 }
 
-/** A value percent-encoded strictly: only the unreserved characters of RFC 3986 stay as they are. */
-export function strictEncode(value: string): string {
-  return encodeURIComponent(value).replace(
-    /[!'()*]/g,
-    (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
-}
-
-/** The payment page's query: the pairs sorted by key, each value percent-encoded strictly. */
+/** The payment page's query: the pairs sorted by key, each value percent-encoded strictly (RFC 3986). */
 export function paymentQueryText(query: PaymentQuery): string {
-  const pairs: Record<string, string> = {
-    accommodationId: query.accommodationId,
-    amount: String(query.amount),
-    amountWithCurrency: query.amountWithCurrency,
-    cacheBuster: String(query.cacheBuster),
-    serviceId: String(query.serviceId ?? ''),
-    token: query.token,
-  };
-  return Object.keys(pairs)
-    .sort()
-    .map((key) => `${strictEncode(key)}=${strictEncode(pairs[key])}`)
-    .join('&');
+  return queryString.stringify(
+    {
+      accommodationId: query.accommodationId,
+      amount: String(query.amount),
+      amountWithCurrency: query.amountWithCurrency,
+      cacheBuster: String(query.cacheBuster),
+      serviceId: String(query.serviceId ?? ''),
+      token: query.token,
+    },
+    // The library's own way: keys sorted, values encoded strictly.
+    { sort: true, strict: true },
+  );
 }
 
 export function paymentPageUrl(servicesHost: string, query: PaymentQuery): string {
