@@ -3,8 +3,15 @@ import { findApp } from './fixtures/catalogue';
 import type { FixtureHotel } from './fixtures';
 import type { GuestAppointment } from './fixtures/appointments';
 import type { AppointmentBook } from './guestAppointments';
-import { send, sendError, sendJson } from './respond';
-import { DEFAULT_SLOW_DELAY_MS, type Exchange } from './types';
+import { sendError, sendJson } from './respond';
+import {
+  answeredBySwitch as answeredBySwitchOf,
+  decodedSegment,
+  jsonRecordOf,
+  switchProblem,
+  type ServiceSwitch,
+} from './serviceSwitches';
+import type { Exchange } from './types';
 
 // The booking services of the booking hotel: the slots of the appointment service, the restaurant integration's
 // availability, the entitlement check, the appointment, reservation and booking posts and the appointment's
@@ -24,27 +31,7 @@ export const bookingTargets = [
 ] as const;
 export type BookingTarget = (typeof bookingTargets)[number];
 
-export const bookingAnswers = [
-  'normal',
-  'bad-request',
-  'bad-request-bare',
-  'conflict',
-  'server-error',
-  'empty',
-  'slow',
-] as const;
-/**
- * How a switched service answers: "bad-request" 400 with a `message`, "bad-request-bare" 400 without one,
- * "conflict" 409, "server-error" 500, "empty" 200 with no body at all, "slow" the normal answer after
- * `delayMs` (default DEFAULT_SLOW_DELAY_MS).
- */
-export type BookingAnswer = (typeof bookingAnswers)[number];
-
-export interface BookingSwitch {
-  target: BookingTarget;
-  answer: BookingAnswer;
-  delayMs?: number;
-}
+export type BookingSwitch = ServiceSwitch<BookingTarget>;
 
 export interface BookedAppointment {
   id: number;
@@ -69,15 +56,7 @@ interface SentRecords {
 }
 
 export function bookingSwitchProblem(value: unknown): string | null {
-  if (typeof value !== 'object' || value === null) return 'a switch is a JSON record {"target", "answer"}';
-  const { target, answer, delayMs } = value as Record<string, unknown>;
-  if (!(bookingTargets as readonly unknown[]).includes(target))
-    return `unknown target ${JSON.stringify(target)}; known: ${bookingTargets.join(', ')}`;
-  if (!(bookingAnswers as readonly unknown[]).includes(answer))
-    return `unknown answer ${JSON.stringify(answer)}; known: ${bookingAnswers.join(', ')}`;
-  if (delayMs !== undefined && (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0))
-    return 'delayMs must be a number of milliseconds, 0 or more';
-  return null;
+  return switchProblem(value, bookingTargets);
 }
 
 export class BookingDesk {
@@ -132,60 +111,18 @@ export interface BookingDeps {
 }
 
 /** Answers what the switch of the target sets and gives true; false when the normal answer is to follow. */
-async function answeredBySwitch(
-  exchange: Exchange,
-  target: BookingTarget,
-  deps: BookingDeps,
-): Promise<boolean> {
-  const choice = deps.bookings.switchOf(target);
-  if (!choice) return false;
-  const { res } = exchange;
-  switch (choice.answer) {
-    case 'bad-request':
-      sendError(res, 400, `The ${target} service refused the request.`);
-      return true;
-    case 'bad-request-bare':
-      sendJson(res, 400, { status: 400 });
-      return true;
-    case 'conflict':
-      sendJson(res, 409, {
-        message: `The ${target} service has no room left for this.`,
-        status: 409,
-        exceptionMessage: { message: 'This sitting is fully booked.' },
-      });
-      return true;
-    case 'server-error':
-      sendError(res, 500, 'Internal error');
-      return true;
-    case 'empty':
-      send(res, 200, null);
-      return true;
-    case 'slow':
-      await deps.delay(choice.delayMs ?? DEFAULT_SLOW_DELAY_MS);
-      return false;
-    default:
-      return false;
-  }
-}
-
-function jsonRecordOf(exchange: Exchange): Record<string, unknown> | null {
-  if (!/^application\/json\b/i.test(exchange.req.headers['content-type'] ?? '')) return null;
-  try {
-    const value: unknown = JSON.parse(exchange.body);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
-function decoded(segment: string): string | null {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return null;
-  }
+function answeredBySwitch(exchange: Exchange, target: BookingTarget, deps: BookingDeps): Promise<boolean> {
+  return answeredBySwitchOf(
+    exchange,
+    target,
+    deps.bookings.switchOf(target),
+    {
+      message: `The ${target} service has no room left for this.`,
+      status: 409,
+      exceptionMessage: { message: 'This sitting is fully booked.' },
+    },
+    deps.delay,
+  );
 }
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
@@ -295,10 +232,10 @@ export async function handleBookingApi(
   const { res, method, query } = exchange;
   const entitled = method === 'GET' ? ENTITLED_ROUTE.exec(route) : null;
   if (entitled) {
-    const number = decoded(entitled[2]);
+    const number = decodedSegment(entitled[2]);
     if (number !== BOOKING_RESERVATION_NUMBER) return false;
     if (await answeredBySwitch(exchange, 'entitlement', deps)) return true;
-    const provider = decoded(entitled[1]) ?? '';
+    const provider = decodedSegment(entitled[1]) ?? '';
     const startDate = query.get('startDate') ?? '';
     if (!DAY_TEXT.test(startDate)) sendError(res, 400, 'startDate must be a day, YYYY-MM-DD');
     else if (!Object.hasOwn(ENTITLEMENTS, provider)) sendError(res, 404, `No provider "${provider}"`);
@@ -359,7 +296,7 @@ export async function handleBookingApi(
   if (booking && findApp(bookingCatalogue, booking[1])) {
     if (await answeredBySwitch(exchange, 'booking', deps)) return true;
     const body = jsonRecordOf(exchange);
-    const itemId = decoded(booking[2]);
+    const itemId = decodedSegment(booking[2]);
     if (!body || itemId === null)
       sendError(res, 400, 'The booking must be a JSON record sent as application/json');
     else {

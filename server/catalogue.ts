@@ -16,6 +16,7 @@ import {
 import { updatedTexts } from './fixtures/translations';
 import type { CatalogueContext, HotelCatalogue, TranslationsResource } from './fixtures/types';
 import { sendError, sendJson, sendText } from './respond';
+import { decodedSegment, jsonRecordOf } from './serviceSwitches';
 import { DEFAULT_SLOW_DELAY_MS, type Exchange, type Scenario } from './types';
 
 // The requests of a mini-app visit: the accommodation info, the items of a category, the wish list and the
@@ -88,14 +89,6 @@ export function textsOf(hotel: FixtureHotel, lang: string, scenario: Scenario): 
   return scenario.name === 'texts-updated' ? updatedTexts(resource) : resource;
 }
 
-function decoded(segment: string): string | null {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return null;
-  }
-}
-
 async function sendItems(
   exchange: Exchange,
   catalogue: HotelCatalogue,
@@ -125,16 +118,6 @@ async function sendWishList(
   const answer = () => wishListAnswer(catalogue, appId);
   if (await answeredByScenario(exchange, 'wishlist', deps, answer)) return;
   sendJson(exchange.res, 200, answer());
-}
-
-function isJsonRecord(exchange: Exchange): boolean {
-  if (!/^application\/json\b/i.test(exchange.req.headers['content-type'] ?? '')) return false;
-  try {
-    const value: unknown = JSON.parse(exchange.body);
-    return typeof value === 'object' && value !== null && !Array.isArray(value);
-  } catch {
-    return false;
-  }
 }
 
 const BOOKING_ROUTE = /^\/([A-Za-z0-9_-]+)\/([^/]+)$/;
@@ -177,8 +160,8 @@ export async function handleCatalogueApi(
     return true;
   }
   if (items) {
-    const categoryId = decoded(items[2]);
-    const lang = decoded(items[3]);
+    const categoryId = decodedSegment(items[2]);
+    const lang = decodedSegment(items[3]);
     if (categoryId === null || lang === null) {
       sendError(res, 400, 'The address is not URL-encoded');
       return true;
@@ -191,11 +174,11 @@ export async function handleCatalogueApi(
     return true;
   }
   if (booking) {
-    const itemId = decoded(booking[2]);
+    const itemId = decodedSegment(booking[2]);
     const context = contextOf(exchange, hotel, 'en');
     if (itemId === null || !findItem(catalogue, booking[1], itemId, context)) {
       sendError(res, 404, `No item "${booking[2]}" of "${booking[1]}" to book`);
-    } else if (!isJsonRecord(exchange)) {
+    } else if (jsonRecordOf(exchange) === null) {
       sendError(res, 400, 'The booking must be a JSON record sent as application/json');
     } else if (catalogue.refusedBookings?.[itemId]) {
       sendError(res, 409, catalogue.refusedBookings[itemId]);
@@ -223,7 +206,7 @@ export async function handleOutside(exchange: Exchange, deps: CatalogueDeps): Pr
   const wishList = OUTSIDE_WISH_LIST_ROUTE.exec(path);
   if (wishList) {
     const found = catalogueNamed(wishList[1]);
-    const guest = decoded(wishList[3]);
+    const guest = decodedSegment(wishList[3]);
     if (!found || guest === null) return sendError(res, 404, `No wish list at ${path}`);
     const user = visitUser(found.hotel.launcher({ origin: exchange.origin, now: exchange.now }));
     if (String(user.id) !== guest) return sendError(res, 404, `No wish list of guest "${guest}"`);
@@ -231,7 +214,7 @@ export async function handleOutside(exchange: Exchange, deps: CatalogueDeps): Pr
   }
   const items = OUTSIDE_ITEMS_ROUTE.exec(path);
   const found = items && catalogueNamed(items[1]);
-  const categoryId = items && decoded(items[3]);
+  const categoryId = items && decodedSegment(items[3]);
   if (!items || !found || categoryId === null) return sendError(res, 404, `Nothing at ${path}`);
   // Asked under the other name, this server's own name is the app's.
   const appOrigin = outsideOriginOf(exchange.origin);

@@ -1,6 +1,13 @@
 import { findHotel } from './fixtures';
-import { send, sendError, sendJson, sendText } from './respond';
-import { DEFAULT_SLOW_DELAY_MS, type Exchange } from './types';
+import { sendError, sendJson, sendText } from './respond';
+import {
+  answeredBySwitch as answeredBySwitchOf,
+  decodedSegment,
+  jsonRecordOf,
+  switchProblem,
+  type ServiceSwitch,
+} from './serviceSwitches';
+import type { Exchange } from './types';
 
 // The order services of the menus: the room-service post, the point-of-sale recommender and room lookup, and a
 // test payment page on the services host. What the app sends is kept per sign-in code until the server's reset,
@@ -9,26 +16,7 @@ import { DEFAULT_SLOW_DELAY_MS, type Exchange } from './types';
 export const orderTargets = ['roomservice', 'recommender', 'rooms'] as const;
 export type OrderTarget = (typeof orderTargets)[number];
 
-export const orderAnswers = [
-  'normal',
-  'bad-request',
-  'bad-request-bare',
-  'conflict',
-  'server-error',
-  'empty',
-  'slow',
-] as const;
-/**
- * How a switched service answers: "bad-request" 400 with a `message`, "bad-request-bare" 400 without one,
- * "conflict" 409, "server-error" 500, "empty" 200 with no body at all, "slow" the normal answer after `delayMs`
- * (default DEFAULT_SLOW_DELAY_MS).
- */
-export type OrderAnswer = (typeof orderAnswers)[number];
-
-export interface OrderSwitch {
-  target: OrderTarget;
-  answer: OrderAnswer;
-  delayMs?: number;
+export interface OrderSwitch extends ServiceSwitch<OrderTarget> {
   /** For "slow": only the request with this number (1 for the first since the switch) waits. */
   only?: number;
 }
@@ -43,14 +31,9 @@ export interface OrderRecords {
 }
 
 export function orderSwitchProblem(value: unknown): string | null {
-  if (typeof value !== 'object' || value === null) return 'a switch is a JSON record {"target", "answer"}';
-  const { target, answer, delayMs, only } = value as Record<string, unknown>;
-  if (!(orderTargets as readonly unknown[]).includes(target))
-    return `unknown target ${JSON.stringify(target)}; known: ${orderTargets.join(', ')}`;
-  if (!(orderAnswers as readonly unknown[]).includes(answer))
-    return `unknown answer ${JSON.stringify(answer)}; known: ${orderAnswers.join(', ')}`;
-  if (delayMs !== undefined && (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0))
-    return 'delayMs must be a number of milliseconds, 0 or more';
+  const problem = switchProblem(value, orderTargets);
+  if (problem !== null) return problem;
+  const { only } = value as Record<string, unknown>;
   if (only !== undefined && (!Number.isSafeInteger(only) || (only as number) < 1))
     return 'only must be a request number, 1 or more';
   return null;
@@ -98,52 +81,14 @@ export interface OrderDeps {
   delay(ms: number): Promise<void>;
 }
 
-async function answeredBySwitch(exchange: Exchange, target: OrderTarget, deps: OrderDeps): Promise<boolean> {
-  const choice = deps.orders.nextSwitch(target);
-  if (!choice) return false;
-  const { res } = exchange;
-  switch (choice.answer) {
-    case 'bad-request':
-      sendError(res, 400, `The ${target} service refused the request.`);
-      return true;
-    case 'bad-request-bare':
-      sendJson(res, 400, { status: 400 });
-      return true;
-    case 'conflict':
-      sendJson(res, 409, { message: `The ${target} service has this order already.`, status: 409 });
-      return true;
-    case 'server-error':
-      sendError(res, 500, 'Internal error');
-      return true;
-    case 'empty':
-      send(res, 200, null);
-      return true;
-    case 'slow':
-      await deps.delay(choice.delayMs ?? DEFAULT_SLOW_DELAY_MS);
-      return false;
-    default:
-      return false;
-  }
-}
-
-function jsonRecordOf(exchange: Exchange): Record<string, unknown> | null {
-  if (!/^application\/json\b/i.test(exchange.req.headers['content-type'] ?? '')) return null;
-  try {
-    const value: unknown = JSON.parse(exchange.body);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
-function decoded(segment: string): string | null {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return null;
-  }
+function answeredBySwitch(exchange: Exchange, target: OrderTarget, deps: OrderDeps): Promise<boolean> {
+  return answeredBySwitchOf(
+    exchange,
+    target,
+    deps.orders.nextSwitch(target),
+    { message: `The ${target} service has this order already.`, status: 409 },
+    deps.delay,
+  );
 }
 
 const ROOM_SERVICE_ROUTE = /^\/roomservice\/([^/]+)$/;
@@ -189,7 +134,7 @@ export async function handleOrderApi(
   }
   const records = deps.orders.recordsOf(code);
   if (rooms) {
-    const room = decoded(rooms[1]);
+    const room = decodedSegment(rooms[1]);
     if (room === null) {
       sendError(res, 400, 'The room number is not URL-encoded');
       return true;
@@ -203,7 +148,7 @@ export async function handleOrderApi(
   const match = (roomService ?? recommender) as RegExpExecArray;
   const target: OrderTarget = roomService ? 'roomservice' : 'recommender';
   const body = jsonRecordOf(exchange);
-  const itemId = decoded(match[1]);
+  const itemId = decodedSegment(match[1]);
   if (!body || itemId === null) {
     sendError(res, 400, 'The order must be a JSON record sent as application/json');
     return true;
