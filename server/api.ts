@@ -8,6 +8,7 @@ import { sendError, sendJson, sendText } from './respond';
 import { isScriptVersion, roomControlScript } from './roomControl';
 import { handleOrderApi, type OrderDesk } from './orders';
 import { handleScheduleApi } from './schedule';
+import { handleMetricsApi } from './staffMetrics';
 import type { EventBookingBook } from './fixtures/schedule';
 import { DEFAULT_SLOW_DELAY_MS, type Exchange, type Scenario } from './types';
 
@@ -177,6 +178,7 @@ export async function handleApi(exchange: Exchange, base: 'prod' | 'dev', route:
   if (await handleBookingApi(exchange, route, hotel, deps)) return;
   if (await handleGuestAppointments(exchange, route, hotel ? hotel.code : null, deps)) return;
   if (handleScheduleApi(exchange, route, hotel, deps)) return;
+  if (handleMetricsApi(exchange, route, hotel)) return;
   if (await handleCatalogueApi(exchange, route, hotel, deps)) return;
   // Pictures that an answer names by server path; like every picture they load without a sign-in code.
   if (route.startsWith('/pictures/') || route.startsWith('/attachments/')) {
