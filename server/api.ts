@@ -9,6 +9,8 @@ import { isScriptVersion, roomControlScript } from './roomControl';
 import { handleOrderApi, type OrderDesk } from './orders';
 import { handleScheduleApi } from './schedule';
 import { handleMetricsApi } from './staffMetrics';
+import { handleStaffLists } from './staffTasks';
+import type { TaskBook } from './taskBook';
 import type { EventBookingBook } from './fixtures/schedule';
 import { DEFAULT_SLOW_DELAY_MS, type Exchange, type Scenario } from './types';
 
@@ -26,6 +28,8 @@ export interface ApiDeps {
   bookings: BookingDesk;
   /** What the app has ordered, and the switches of the order services. */
   orders: OrderDesk;
+  /** The staff tasks of every staff sign-in: listed, changed, commented on and created. */
+  tasks: TaskBook;
 }
 
 const propertyCategories: readonly PropertyCategory[] = ['general', 'tasks', 'condiments'];
@@ -179,6 +183,8 @@ export async function handleApi(exchange: Exchange, base: 'prod' | 'dev', route:
   if (await handleGuestAppointments(exchange, route, hotel ? hotel.code : null, deps)) return;
   if (handleScheduleApi(exchange, route, hotel, deps)) return;
   if (handleMetricsApi(exchange, route, hotel)) return;
+  const staffHotel = (code: string) => findHotel(code, base) ?? null;
+  if (handleStaffLists(exchange, route, hotel, staffHotel, deps)) return;
   if (await handleCatalogueApi(exchange, route, hotel, deps)) return;
   // Pictures that an answer names by server path; like every picture they load without a sign-in code.
   if (route.startsWith('/pictures/') || route.startsWith('/attachments/')) {
