@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { iterationChipTexts, metricFormsOf } from '../app/staff/metrics/metricForms';
+import { metricsListQuery } from '../app/staff/metrics/metricsList';
+import { staffQueryText } from '../app/staff/staffQuery';
 import { startStandIn, type StandIn } from './standIn';
 import { metricFormFixtures, type MetricItem } from './staffMetrics';
 import { call, type Answer } from './testClient';
@@ -118,5 +120,37 @@ describe('the metric forms', () => {
     ['sun-staff-1', 'POST', 404],
   ])('answer the code %p asking with %s: %p', async (code, method, status) => {
     expect((await ask(code, { method })).status).toBe(status);
+  });
+});
+
+describe('the tasks list of the metrics scene', () => {
+  const listOf = async (query: string) => {
+    const answer = await call(`${standIn.origin}/api/maintenance/tasks${query}`, {
+      headers: { Authorization: 'token sun-metrics-1' },
+    });
+    expect(answer.status).toBe(200);
+    return JSON.parse(answer.text) as { id: number; taskStatus: string; assignee: string }[];
+  };
+
+  it('comes whole, without pages, and filtered by one status and one department', async () => {
+    const query = (filters: { taskStatus?: 'working'; assignee?: string }) =>
+      staffQueryText(metricsListQuery({ filters, lang: 'en', sortField: 'createdOn', sortOrder: 'DESC' }));
+    const all = await listOf(query({}));
+    expect(all.length).toBeGreaterThan(20);
+    expect(new Set(all.map((task) => task.id)).size).toBe(all.length);
+    const working = await listOf(query({ taskStatus: 'working' }));
+    expect(working.map((task) => task.id)).toEqual(
+      all.filter((task) => task.taskStatus === 'working').map((task) => task.id),
+    );
+    const fnb = await listOf(query({ assignee: 'fnb' }));
+    expect(fnb.length).toBeGreaterThan(0);
+    expect(fnb.every((task) => task.assignee === 'fnb')).toBe(true);
+  });
+
+  it('still refuses a page without its size', async () => {
+    const answer = await call(`${standIn.origin}/api/maintenance/tasks?order=DESC&page=0&sort=createdOn`, {
+      headers: { Authorization: 'token sun-metrics-1' },
+    });
+    expect(answer.status).toBe(400);
   });
 });
