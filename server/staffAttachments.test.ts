@@ -1,11 +1,8 @@
 /** @jest-environment node */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { solidPng } from './png';
-import { AttachmentStore, boundaryOf, formParts, handleAttachments } from './staffAttachments';
+import { boundaryOf, formParts } from './staffAttachments';
+import { startStandIn, type StandIn } from './standIn';
 import { call } from './testClient';
-import type { Exchange } from './types';
 
 const AUTH = { Authorization: 'token sun-staff-1' };
 // A picture whose bytes are no UTF-8 text, so that a store that kept the body as text would change it.
@@ -48,41 +45,24 @@ describe('the multipart reading of the stand-in', () => {
 });
 
 describe('the attachment requests of the stand-in', () => {
-  let server: http.Server;
+  let standIn: StandIn;
   let origin: string;
-  const deps = { delay: () => Promise.resolve(), attachments: new AttachmentStore() };
 
   beforeAll(async () => {
-    server = http.createServer((req, res) => {
-      const chunks: Buffer[] = [];
-      req.on('data', (chunk: Buffer) => chunks.push(chunk));
-      req.on('end', async () => {
-        const url = new URL(req.url ?? '/', 'http://stand-in');
-        const bytes = Buffer.concat(chunks);
-        const exchange: Exchange = {
-          req,
-          res,
-          method: req.method ?? 'GET',
-          path: url.pathname,
-          query: url.searchParams,
-          body: bytes.toString('utf8'),
-          bytes,
-          origin: 'http://stand-in',
-          now: Date.now(),
-        };
-        const signedIn = req.headers.authorization === AUTH.Authorization;
-        if (!(await handleAttachments(exchange, url.pathname.slice('/api'.length), signedIn, deps))) {
-          res.writeHead(404).end();
-        }
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    standIn = await startStandIn({ port: 0 });
+    origin = standIn.origin;
   });
 
-  afterAll(() => new Promise((resolve) => server.close(resolve)));
+  afterAll(() => standIn.close());
 
-  beforeEach(() => deps.attachments.clear());
+  beforeEach(() => standIn.reset());
+
+  const stored = async () =>
+    (JSON.parse((await call(`${origin}/__test/attachments`)).text) as { id: string }[]).map(
+      (each) => each.id,
+    );
+  const switchTo = (target: string, answer: string) =>
+    call(`${origin}/__test/staff/switch`, { method: 'POST', body: JSON.stringify({ target, answer }) });
 
   /** An upload as a browser sends it: the form's own boundary, no hand-set Content-Type. */
   function upload(part = 'filepond', headers: Record<string, string> = AUTH, prefix = 'tasks') {
@@ -108,7 +88,7 @@ describe('the attachment requests of the stand-in', () => {
     expect((await call(url, { method: 'DELETE', headers: AUTH })).status).toBe(200);
     expect((await call(url, { method: 'DELETE', headers: AUTH })).status).toBe(404);
     expect((await call(url)).status).toBe(404);
-    expect(deps.attachments.snapshot().map((stored) => stored.id)).toEqual(['tasks/photo 2']);
+    expect(await stored()).toEqual(['tasks/photo 2']);
   });
 
   it.each([
@@ -127,7 +107,7 @@ describe('the attachment requests of the stand-in', () => {
     const answer = await send();
     expect(answer.status).toBe(400);
     expect(await answer.json()).toEqual({ status: 400, message: expect.any(String) });
-    expect(deps.attachments.snapshot()).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 
   it('takes uploads from signed-in members only', async () => {
@@ -135,16 +115,16 @@ describe('the attachment requests of the stand-in', () => {
   });
 
   it('fails uploads and deletes as the switches set them', async () => {
-    deps.attachments.setSwitch({ target: 'upload', answer: 'server-error' });
+    await switchTo('upload', 'server-error');
     expect((await upload()).status).toBe(500);
-    deps.attachments.setSwitch({ target: 'upload', answer: 'empty' });
+    await switchTo('upload', 'empty');
     const empty = await upload();
     expect([empty.status, await empty.text()]).toEqual([200, '']);
-    expect(deps.attachments.snapshot()).toEqual([]);
+    expect(await stored()).toEqual([]);
 
-    deps.attachments.setSwitch({ target: 'upload', answer: 'normal' });
+    await switchTo('upload', 'normal');
     const id = (await (await upload()).json()) as string;
-    deps.attachments.setSwitch({ target: 'remove', answer: 'bad-request' });
+    await switchTo('remove', 'bad-request');
     const url = `${origin}/api/attachments/${encodeURIComponent(id)}`;
     expect((await call(url, { method: 'DELETE', headers: AUTH })).status).toBe(400);
     expect((await call(url)).status).toBe(200);

@@ -1,12 +1,7 @@
 /** @jest-environment node */
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { findHotel } from './fixtures';
-import { issuesFor, handleStaffIssues, StaffTaskSwitches, type StaffIssueDeps } from './staffIssues';
-import { TaskBook } from './taskBook';
+import { issuesFor } from './staffIssues';
+import { startStandIn, type StandIn } from './standIn';
 import { call } from './testClient';
-import type { Exchange } from './types';
 
 const AUTH = { Authorization: 'token sun-staff-1' };
 
@@ -64,59 +59,34 @@ describe('the issue tree of the stand-in', () => {
 });
 
 describe('the issue and create requests of the stand-in', () => {
-  let server: http.Server;
-  let origin: string;
-  const deps: StaffIssueDeps = {
-    delay: () => Promise.resolve(),
-    tasks: new TaskBook(
-      () => [],
-      () => new Date('2026-12-26T10:00:00.000Z'),
-    ),
-    staffSwitches: new StaffTaskSwitches(),
-  };
+  let standIn: StandIn;
 
   beforeAll(async () => {
-    server = http.createServer((req, res) => {
-      const chunks: Buffer[] = [];
-      req.on('data', (chunk: Buffer) => chunks.push(chunk));
-      req.on('end', async () => {
-        const url = new URL(req.url ?? '/', 'http://stand-in');
-        const bytes = Buffer.concat(chunks);
-        const code = /^token (.+)$/.exec(req.headers.authorization ?? '')?.[1];
-        const exchange: Exchange = {
-          req,
-          res,
-          method: req.method ?? 'GET',
-          path: url.pathname,
-          query: url.searchParams,
-          body: bytes.toString('utf8'),
-          bytes,
-          origin: 'http://stand-in',
-          now: Date.now(),
-        };
-        const hotel = code === undefined ? null : (findHotel(code, 'prod') ?? null);
-        if (!(await handleStaffIssues(exchange, url.pathname.slice('/api'.length), hotel, deps))) {
-          res.writeHead(404).end();
-        }
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    standIn = await startStandIn({ port: 0 });
   });
 
-  afterAll(() => new Promise((resolve) => server.close(resolve)));
+  afterAll(() => standIn.close());
 
-  beforeEach(() => {
-    deps.tasks.reset();
-    deps.staffSwitches.clear();
-  });
+  beforeEach(() => standIn.reset());
 
   const post = (body: unknown, headers: Record<string, string> = AUTH) =>
-    call(`${origin}/api/maintenance/tasks`, {
+    call(`${standIn.origin}/api/maintenance/tasks`, {
       method: 'POST',
       headers: { ...headers, 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
+  const switchTo = (target: string, answer: string) =>
+    call(`${standIn.origin}/__test/staff/switch`, {
+      method: 'POST',
+      body: JSON.stringify({ target, answer }),
+    });
+  const newest = async () => {
+    const list = await call(
+      `${standIn.origin}/api/maintenance/tasks?order=DESC&page=0&pageSize=1&sort=createdOn`,
+      { headers: AUTH },
+    );
+    return (JSON.parse(list.text) as Record<string, unknown>[])[0];
+  };
 
   const TASK = {
     assignee: 'maintenance',
@@ -128,34 +98,35 @@ describe('the issue and create requests of the stand-in', () => {
     images: ['tasks/photo 1'],
   };
 
-  it('answers the issues of a query to a signed-in member and nobody else', async () => {
-    const answer = await call(`${origin}/api/maintenance/taskIssues?tag=bathroom_common`, { headers: AUTH });
+  it('answers the issues of a query to a signed-in staff member and nobody else', async () => {
+    const url = `${standIn.origin}/api/maintenance/taskIssues?tag=bathroom_common`;
+    const answer = await call(url, { headers: AUTH });
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.text).map((issue: { id: number }) => issue.id)).toEqual([400, 500]);
-    expect((await call(`${origin}/api/maintenance/taskIssues?tag=bathroom_common`)).status).toBe(401);
-    expect((await call(`${origin}/api/maintenance/taskIssues?tag=garden`, { headers: AUTH })).status).toBe(
-      400,
-    );
+    expect((await call(url)).status).toBe(401);
+    expect((await call(url, { headers: { Authorization: 'token sun-guest-1' } })).status).toBe(403);
+    const garden = `${standIn.origin}/api/maintenance/taskIssues?tag=garden`;
+    expect((await call(garden, { headers: AUTH })).status).toBe(400);
   });
 
   it('serves the issue pictures without a sign-in code', async () => {
-    const picture = await call(`${origin}/api/maintenance/tasks/icons/shower.png`);
+    const picture = await call(`${standIn.origin}/api/maintenance/tasks/icons/shower.png`);
     expect(picture.status).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
-    expect((await call(`${origin}/api/maintenance/tasks/icons/none.png`)).status).toBe(404);
+    expect((await call(`${standIn.origin}/api/maintenance/tasks/icons/none.png`)).status).toBe(404);
   });
 
-  it('adds a posted task to the book as a pending task of the signed-in member', async () => {
+  it('lists a posted task first, as a pending task of the signed-in member', async () => {
     const answer = await post(TASK);
     expect(answer.status).toBe(200);
-    expect(deps.tasks.all()).toEqual([
+    expect(await newest()).toEqual(
       expect.objectContaining({
         ...TASK,
         taskStatus: 'pending',
         creator: { id: 's-301', firstName: 'Nikos', lastName: 'Petrou' },
         imagesUrl: ['/attachments/tasks%2Fphoto%201'],
       }),
-    ]);
+    );
   });
 
   it.each([
@@ -168,20 +139,20 @@ describe('the issue and create requests of the stand-in', () => {
     ['with a field the app never sends', { ...TASK, issueArr: [] }],
     ['with highPriority as a text', { ...TASK, highPriority: 'true' }],
   ])('refuses a task %s and adds nothing', async (_case, body) => {
+    const before = await newest();
     expect((await post(body)).status).toBe(400);
-    expect(deps.tasks.all()).toEqual([]);
+    expect(await newest()).toEqual(before);
   });
 
   it('answers as a switch sets it, and normally again after the switch is back to normal', async () => {
-    deps.staffSwitches.set({ target: 'create', answer: 'server-error' });
-    const body = TASK;
-    expect((await post(body)).status).toBe(500);
-    expect(deps.tasks.all()).toEqual([]);
-    deps.staffSwitches.set({ target: 'issues', answer: 'bad-request' });
-    expect(
-      (await call(`${origin}/api/maintenance/taskIssues?tag=room_common`, { headers: AUTH })).status,
-    ).toBe(400);
-    deps.staffSwitches.set({ target: 'create', answer: 'normal' });
-    expect((await post(body)).status).toBe(200);
+    expect((await switchTo('create', 'server-error')).status).toBe(200);
+    expect((await post(TASK)).status).toBe(500);
+    expect(await newest()).not.toMatchObject({ issue: 'Bedside lamp' });
+    await switchTo('issues', 'bad-request');
+    const url = `${standIn.origin}/api/maintenance/taskIssues?tag=room_common`;
+    expect((await call(url, { headers: AUTH })).status).toBe(400);
+    await switchTo('create', 'normal');
+    expect((await post(TASK)).status).toBe(200);
+    expect((await switchTo('creates', 'normal')).status).toBe(400);
   });
 });

@@ -244,13 +244,6 @@ export interface StaffIssueDeps {
   staffSwitches: StaffTaskSwitches;
 }
 
-/** The signed-in staff member as a task's `creator`: the names the rows show, never the sign-in code. */
-function creatorOf(hotel: FixtureHotel, exchange: Exchange): Record<string, unknown> | undefined {
-  const member = hotel.launcher({ origin: exchange.origin, now: exchange.now }).arvelonixUser;
-  if (!member) return undefined;
-  return { id: member.id, firstName: member.firstName, lastName: member.lastName };
-}
-
 /**
  * GET /maintenance/taskIssues, the issue pictures and POST /maintenance/tasks; `hotel` is the one of the
  * signed-in code, or null. Gives false for a route that is none of them.
@@ -276,6 +269,11 @@ export async function handleStaffIssues(
     sendError(res, 401, 'Invalid token');
     return true;
   }
+  const member = hotel.launcher({ origin: exchange.origin, now: exchange.now }).arvelonixUser;
+  if (!member) {
+    sendError(res, 403, 'Only staff members report tasks');
+    return true;
+  }
   const target: StaffTaskTarget = isIssues ? 'issues' : 'create';
   if (await answeredBySwitch(exchange, target, deps.staffSwitches.of(target), {}, deps.delay)) return true;
 
@@ -295,7 +293,8 @@ export async function handleStaffIssues(
     sendError(res, 400, problem);
     return true;
   }
-  const creator = creatorOf(hotel, exchange);
-  sendJson(res, 200, deps.tasks.add(creator ? { ...body, creator } : body));
+  // The creator as the rows show it: the member's names, never the sign-in code.
+  const creator = { id: member.id, firstName: member.firstName, lastName: member.lastName };
+  sendJson(res, 200, deps.tasks.add({ ...body, creator }));
   return true;
 }

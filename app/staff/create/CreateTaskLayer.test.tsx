@@ -5,6 +5,7 @@ import { Alert, StyleSheet } from 'react-native';
 import { FailedAnswer } from '@/core/http';
 import { fakeImagePicker, type FakeImagePicker } from '@/core/platform/imagePicker/imagePicker.fake';
 import { AppGlobals, resetGlobalsForTests, SessionState } from '@/core/session';
+import type { ArvModal } from '@/ui';
 
 import type { PhotoServices } from '../photos/PhotoStrip';
 import type { UploadOutcome } from '../photos/photoUpload';
@@ -120,6 +121,8 @@ const Host = forwardRef<SceneView, HostProps>(function Host({ user, start, layer
   const [smallSpinner, setSmallSpinner] = useState(false);
   const [fullSpinner, setFullSpinner] = useState(false);
   const [layerShown, setLayerShown] = useState(true);
+  const [tag, setTag] = useState('room_common');
+  const requesterDialog = useRef<ArvModal>(null);
   const marker = useRef<string | null>(null);
   useImperativeHandle(ref, () => ({
     form,
@@ -141,6 +144,8 @@ const Host = forwardRef<SceneView, HostProps>(function Host({ user, start, layer
       isIssueSetFromWizard={flags.isIssueSetFromWizard}
       showSummary={() => setFlags({ isCreateWizard: false, isIssueSetFromWizard: true })}
       tags={['room_common', 'bathroom_common', 'minibar']}
+      wizardTagSelected={tag}
+      onWizardTagSelected={setTag}
       isKeyboardShown={false}
       subDepartmentsList={[
         { id: 'electrical', name: 'electrical' },
@@ -149,15 +154,14 @@ const Host = forwardRef<SceneView, HostProps>(function Host({ user, start, layer
       isSmallSpinnerOn={smallSpinner}
       setSmallSpinner={setSmallSpinner}
       setFullSpinner={setFullSpinner}
-      waitingFor={{
-        get: () => marker.current,
-        set: (text) => {
-          marker.current = text;
-        },
-      }}
+      waitingFor={marker}
       showDepartmentDialog={jest.fn()}
       showSubDepartmentDialog={jest.fn()}
-      handleFormItemPressed={(value, field) => setForm((current) => ({ ...current, [field]: value }))}
+      handleFormItemPressed={(value, field) => {
+        setForm((current) => ({ ...current, [field]: value }));
+        requesterDialog.current?.setModalVisible(false);
+      }}
+      requesterDialog={requesterDialog}
       restartRefreshTimer={jest.fn()}
       onCancel={jest.fn()}
       onCreated={jest.fn()}
@@ -517,7 +521,9 @@ describe('the summary', () => {
   it('chooses the requester in its dialog', () => {
     renderLayer(PLAIN);
     press('Requester: Select');
+    expect(screen.getByTestId('requester-dialog')).toBeTruthy();
     press('F&B');
+    expect(screen.queryByTestId('requester-dialog')).toBeNull();
     expect(form().requester).toBe('fnb');
     expect(chip('Requester: F&B')).toBeTruthy();
   });

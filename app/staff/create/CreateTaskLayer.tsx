@@ -1,4 +1,4 @@
-import { Component, createRef, type ReactElement } from 'react';
+import { Component, createRef, type ReactElement, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { getResponseMessage } from '@/core/errorLog';
@@ -62,8 +62,7 @@ export const defaultCreateTaskServices: CreateTaskServices = {
 
 /** The scene's stale-answer marker, which the issue requests share with its sub-department request. */
 export interface RequestMarker {
-  get(): string | null;
-  set(queryText: string): void;
+  current: string | null;
 }
 
 export type WizardStep = '' | 'issue' | 'details';
@@ -81,8 +80,10 @@ export interface CreateTaskLayerProps {
   isIssueSetFromWizard: boolean;
   /** The details step is done: the summary shows (no more wizard, the issue came from it). */
   showSummary(): void;
-  /** The wizard's issue tags, from the "tasks" properties. */
+  /** The wizard's issue tags, from the "tasks" properties, and the chosen one. */
   tags: readonly string[];
+  wizardTagSelected: string;
+  onWizardTagSelected(tag: string): void;
   isKeyboardShown: boolean;
   subDepartmentsList: readonly SubDepartmentChoice[];
   isSmallSpinnerOn: boolean;
@@ -92,7 +93,10 @@ export interface CreateTaskLayerProps {
   waitingFor: RequestMarker;
   showDepartmentDialog(): void;
   showSubDepartmentDialog(): void;
+  /** A requester chosen in the requester dialog; the scene hides that dialog (`requesterDialog`). */
   handleFormItemPressed(value: string, field: 'requester'): void;
+  /** The scene's reference to the requester dialog, which the layer draws. */
+  requesterDialog?: RefObject<ArvModal | null>;
   /** The scene's refresh timer starts again (`fetchTasksWithTimeout`). */
   restartRefreshTimer(): void;
   /** Cancel: the layer closes, the form is set up anew without its room number, the list stays as it is. */
@@ -105,8 +109,6 @@ export interface CreateTaskLayerProps {
 
 interface CreateTaskLayerState {
   wizardStep: WizardStep;
-  /** The tag the user chose; until then the first of the tags. */
-  wizardTagSelected: string | null;
   issuesData: TaskIssue[];
   requiredErrorArr: RequiredField[];
   subDepartmentMessage: string;
@@ -217,14 +219,13 @@ export class CreateTaskLayer extends Component<CreateTaskLayerProps, CreateTaskL
   /** From the create press until its answer, so that one task is sent once. */
   private creating = false;
   private readonly chooser = createRef<ArvModal>();
-  private readonly requesterDialog = createRef<ArvModal>();
+  private readonly ownRequesterDialog = createRef<ArvModal>();
   private addImageIdOfForm: { generation: number; add: (id: AttachmentId) => void } | null = null;
 
   constructor(props: CreateTaskLayerProps) {
     super(props);
     this.state = {
       wizardStep: '',
-      wizardTagSelected: null,
       issuesData: [],
       requiredErrorArr: [],
       subDepartmentMessage: '',
@@ -256,13 +257,12 @@ export class CreateTaskLayer extends Component<CreateTaskLayerProps, CreateTaskL
     this.clearBlinkTimer();
   }
 
-  /** Hides the requester dialog; the scene's `handleFormItemPressed` may call it for a requester choice. */
-  hideRequesterDialog() {
-    this.requesterDialog.current?.setModalVisible(false);
+  wizardTag(): string {
+    return this.props.wizardTagSelected || (this.props.tags[0] ?? DEFAULT_TAG);
   }
 
-  wizardTag(): string {
-    return this.state.wizardTagSelected ?? this.props.tags[0] ?? DEFAULT_TAG;
+  private requesterDialog(): RefObject<ArvModal | null> {
+    return this.props.requesterDialog ?? this.ownRequesterDialog;
   }
 
   /**
@@ -282,8 +282,8 @@ export class CreateTaskLayer extends Component<CreateTaskLayerProps, CreateTaskL
     const isSearch = query.name !== undefined;
     const { waitingFor, setSmallSpinner, authorization } = this.props;
     setSmallSpinner(true);
-    waitingFor.set(queryText);
-    const isCurrent = () => this.props.waitingFor.get() === queryText;
+    waitingFor.current = queryText;
+    const isCurrent = () => this.props.waitingFor.current === queryText;
     void this.services().fetchIssues(
       getUrlFromRawUri(`/maintenance/taskIssues${queryText}`),
       authorization,
@@ -320,7 +320,7 @@ export class CreateTaskLayer extends Component<CreateTaskLayerProps, CreateTaskL
 
   handleTagPressed(tag: string) {
     this.cancelSearch();
-    this.setState({ wizardTagSelected: tag });
+    this.props.onWizardTagSelected(tag);
     this.props.updateForm((form) => ({ ...form, issueArr: [], issueArrCurrentIndex: 0 }));
     this.fetchIssues(undefined, { tag });
   }
@@ -759,7 +759,7 @@ export class CreateTaskLayer extends Component<CreateTaskLayerProps, CreateTaskL
       ) : (
         this.renderSelectButton(
           form.requester ? departmentName(form.requester, form.requester) : select,
-          () => this.requesterDialog.current?.setModalVisible(true),
+          () => this.requesterDialog().current?.setModalVisible(true),
           'summary-requester',
           getLexikonText('requester'),
         )
@@ -890,7 +890,7 @@ export class CreateTaskLayer extends Component<CreateTaskLayerProps, CreateTaskL
   private renderRequesterDialog(): ReactElement {
     const { user, uiLangText } = this.props;
     return (
-      <ArvModal ref={this.requesterDialog} uiLangText={uiLangText}>
+      <ArvModal ref={this.requesterDialog()} uiLangText={uiLangText}>
         <View testID="requester-dialog">
           <AppText size18 style={styles.dialogTitle}>
             {getLexikonText('requester')}
@@ -901,10 +901,7 @@ export class CreateTaskLayer extends Component<CreateTaskLayerProps, CreateTaskL
                 key={id}
                 bgColor4
                 style={styles.button}
-                onPress={() => {
-                  this.props.handleFormItemPressed(id, 'requester');
-                  this.hideRequesterDialog();
-                }}
+                onPress={() => this.props.handleFormItemPressed(id, 'requester')}
               >
                 <AppText size18 style={styles.buttonText}>
                   {departmentName(id, id)}
