@@ -745,7 +745,7 @@ describe('the create layer in the scene', () => {
     await press('Next');
     expect(scene.current?.waitingFor.current).toBe('?lang=en&tag=room_common');
     await act(async () => issueCalls[0].onSuccess([LEAF]));
-    await touch(button('Bedside lamp'));
+    await touch(screen.getByRole('radio', { name: 'Bedside lamp' }));
     await act(async () => issueCalls[1].onSuccess([]));
     await press('Next');
     expect(scene.current?.current).toMatchObject({ isCreateWizard: false, isIssueSetFromWizard: true });

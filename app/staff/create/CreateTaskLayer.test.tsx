@@ -236,7 +236,8 @@ const form = () => scene.current?.form as TaskForm;
 const alerts = () => alert.mock.calls.map(([title, message]) => [title, message]);
 const issueUrls = () => fake.issues.map((call) => call.url.slice(ISSUES.length));
 const lastIssues = () => fake.issues[fake.issues.length - 1];
-const chip = (name: string) => screen.getByRole('button', { name });
+/** A button, or a chip (a choice of a group) of that name. */
+const chip = (name: string) => screen.queryByRole('button', { name }) ?? screen.getByRole('radio', { name });
 const touch = (name: string) => fireEvent(chip(name), 'pressIn');
 const press = (name: string) => fireEvent.press(chip(name));
 const chipNames = () => screen.queryAllByTestId('issue-chip').map((each) => each.props.accessibilityLabel);
@@ -318,7 +319,7 @@ describe('the wizard', () => {
     touch('Minibar');
     expect(form().issueArr).toEqual([]);
     expect(issueUrls()[2]).toBe('?lang=en&tag=minibar');
-    expect(chip('Minibar')).toBeSelected();
+    expect(chip('Minibar')).toBeChecked();
     await lastIssues().succeed([]);
     expect(screen.getByTestId('create-step-details')).toBeTruthy();
     expect(form()).toMatchObject({ issueArr: [], assignee: undefined });
@@ -451,7 +452,7 @@ describe('the issue chooser of the plain form', () => {
     press('Back');
     expect(form().issueArrCurrentIndex).toBe(1);
     await lastIssues().succeed([BULB, SWITCH]);
-    expect(chip('Bulb out')).toBeSelected();
+    expect(chip('Bulb out')).toBeChecked();
     press('Back');
     await lastIssues().succeed([LIGHTING, TOWELS]);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();

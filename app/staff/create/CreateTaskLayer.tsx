@@ -198,7 +198,7 @@ function CheckBox({ checked, label, onPress }: { checked: boolean; label: string
       testID="high-priority"
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       {...handlers}
       style={({ pressed }) => [styles.checkBox, pressed && styles.pressed]}
     >

@@ -83,6 +83,7 @@ export function usePressIn(onPress: () => void) {
   };
 }
 
+/** A choice of one of a group (a tag, an issue of a level): checked while it is the chosen one. */
 interface TouchChipProps {
   label: string;
   selected: boolean;
@@ -97,9 +98,9 @@ function TouchChip({ label, selected, onPress, style, testID, children }: TouchC
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       {...handlers}
       style={({ pressed }) => [style, pressed && styles.pressed]}
     >

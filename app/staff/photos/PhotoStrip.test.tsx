@@ -184,10 +184,10 @@ describe('removing a photo', () => {
     render(<PhotoStrip {...props} imagesIdArr={['a', 'b']} />);
     expect(removeButtons()).toHaveLength(0);
     fireEvent.press(photoButton(1));
-    expect(photoButton(1)).toBeSelected();
+    expect(photoButton(1)).toBeExpanded();
     fireEvent.press(photoButton(2));
-    expect(photoButton(1)).not.toBeSelected();
-    expect(photoButton(2)).toBeSelected();
+    expect(photoButton(1)).not.toBeExpanded();
+    expect(photoButton(2)).toBeExpanded();
     expect(removeButtons()).toHaveLength(1);
     fireEvent.press(photoButton(2));
     expect(removeButtons()).toHaveLength(0);

@@ -223,7 +223,7 @@ export class PhotoStrip extends Component<PhotoStripProps, PhotoStripState> {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityState={{ selected: chosen }}
+          aria-expanded={chosen}
           onPress={() => this.handleFormImagePressed(id)}
           style={({ pressed }) => pressed && styles.pressed}
         >
@@ -249,7 +249,8 @@ export class PhotoStrip extends Component<PhotoStripProps, PhotoStripState> {
             testID="photo-add"
             accessibilityRole="button"
             accessibilityLabel={getLexikonText('add_any_images')}
-            accessibilityState={{ disabled: uploading, busy: uploading }}
+            aria-busy={uploading}
+            aria-disabled={uploading}
             disabled={uploading}
             onPress={this.showImagePicker}
             style={({ pressed }) => [styles.addTile, pressed && styles.pressed]}
