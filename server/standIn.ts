@@ -15,7 +15,14 @@ import { AppointmentBook } from './guestAppointments';
 import { EventBookingBook } from './fixtures/schedule';
 import { fixtureTasks } from './fixtures/tasks';
 import { RegistrationBook, type RegistrationsSnapshot } from './registrations';
-import { readBody, send, sendError, sendJson, sendPreflight, sendText } from './respond';
+import { send, sendError, sendJson, sendPreflight, sendText } from './respond';
+import {
+  AttachmentStore,
+  attachmentSwitchProblem,
+  attachmentTargets,
+  type AttachmentSwitch,
+} from './staffAttachments';
+import { StaffTaskSwitches, staffTaskSwitchProblem, type StaffTaskSwitch } from './staffIssues';
 import { TaskBook } from './taskBook';
 import {
   scenarioProblem,
@@ -53,7 +60,7 @@ export interface StandIn {
   /** The push tokens and advertising identifiers the app has sent since the last reset, by sign-in code. */
   registrations(): RegistrationsSnapshot;
   /** Back to the scenario "normal" with an empty request log, no registrations, the first appointments, no event
-   * bookings, no bookings, no switches and the fixture tasks. */
+   * bookings, no bookings, no switches, the fixture tasks and no attachments. */
   reset(): void;
 }
 
@@ -95,6 +102,16 @@ function headerRecord(req: IncomingMessage): Record<string, string> {
 function rawQueryOf(target: string): string {
   const start = target.indexOf('?');
   return start < 0 ? '' : target.slice(start + 1);
+}
+
+/** The body as it came: uploads are binary, so the text of the log is read from it, not the other way. */
+function readBytes(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
 }
 
 function queryRecord(query: URLSearchParams): Record<string, string> {
@@ -165,6 +182,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const bookings = new BookingDesk(appointments);
   const orders = new OrderDesk();
   const tasks = new TaskBook(() => fixtureTasks());
+  const staffSwitches = new StaffTaskSwitches();
+  const attachments = new AttachmentStore();
   const compressedFiles = new CompressedFiles();
   const timers = new Set<NodeJS.Timeout>();
   let closed = false;
@@ -193,6 +212,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     bookings.clear();
     orders.clear();
     tasks.reset();
+    staffSwitches.clear();
+    attachments.clear();
   };
 
   const apiDeps = {
@@ -205,6 +226,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     bookings,
     orders,
     tasks,
+    staffSwitches,
+    attachments,
   };
 
   async function handleTestControl(exchange: Exchange): Promise<void> {
@@ -255,6 +278,23 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       orders.setSwitch(requested as OrderSwitch);
       return sendJson(res, 200, requested);
     }
+    if (pathname === '/__test/attachments' && method === 'GET')
+      return sendJson(res, 200, attachments.snapshot());
+    if (pathname === '/__test/staff/switch' && method === 'POST') {
+      let requested: unknown;
+      try {
+        requested = JSON.parse(exchange.body);
+      } catch {
+        return sendError(res, 400, 'The switch must be sent as JSON');
+      }
+      const target = (requested as { target?: unknown } | null)?.target;
+      const isAttachment = (attachmentTargets as readonly unknown[]).includes(target);
+      const problem = isAttachment ? attachmentSwitchProblem(requested) : staffTaskSwitchProblem(requested);
+      if (problem) return sendError(res, 400, problem);
+      if (isAttachment) attachments.setSwitch(requested as AttachmentSwitch);
+      else staffSwitches.set(requested as StaffTaskSwitch);
+      return sendJson(res, 200, requested);
+    }
     if (pathname === '/__test/reset' && method === 'POST') {
       reset();
       return sendJson(res, 200, scenario);
@@ -286,7 +326,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     try {
       const url = new URL(req.url ?? '/', 'http://stand-in');
       const method = req.method ?? 'GET';
-      const body = await readBody(req);
+      const bytes = await readBytes(req);
+      const body = bytes.toString('utf8');
       // The browser's own preflight checks are not requests of the app.
       if (method === 'OPTIONS' && req.headers['access-control-request-method'])
         return sendPreflight(req, res);
@@ -297,6 +338,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         path: url.pathname,
         query: url.searchParams,
         body,
+        bytes,
         origin: req.headers.host ? `http://${req.headers.host}` : standIn.origin,
         now: Date.now(),
       };
