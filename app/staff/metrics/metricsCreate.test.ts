@@ -1,85 +1,49 @@
+import { createTaskBody } from '../create/createBody';
+import { chooseIssue, formAfterIssueStep, freeTextIssue } from '../create/issuePath';
 import { staffUserOf } from '../staffUser';
 import type { TaskForm, TaskIssue } from '../taskForm';
-import { metricsCreateBody, newMetricsTaskForm } from './metricsCreate';
+import { newMetricsTaskForm } from './metricsCreate';
 
 const user = staffUserOf({ user: { departments: ['maintenance'] } });
+const bathroom: TaskIssue = { id: 4, name: { text: 'Bathroom' } };
 const leak: TaskIssue = {
   id: 41,
   name: { text: 'Leaking tap' },
+  parent: 4,
   defaultAssigneeDepartment: 'maintenance',
   defaultAssigneeSubDepartment: 'plumbing',
 };
-const bathroom: TaskIssue = { id: 4, name: { text: 'Bathroom' } };
-const freeText: TaskIssue = { id: 'freeTextEntry', name: { text: 'Broken lamp' } };
 
-function formWith(issueArr: TaskIssue[]): TaskForm {
-  return {
-    ...newMetricsTaskForm(user, '2026-03-02', '204'),
-    issueArr,
-    issueArrCurrentIndex: issueArr.length,
-  };
+/** A dated form of room 204 with `issues` chosen one level after the other. */
+function formWith(issues: TaskIssue[]): TaskForm {
+  return issues.reduce(chooseIssue, newMetricsTaskForm(user, '2026-03-02', '204'));
 }
 
-// What the tasks scene's body builder gives for such a form; the metrics body is made from it.
-function taskBody(issue: TaskIssue, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    assignee: 'maintenance',
-    issue: issue.name.text,
-    issueId: issue.id,
-    roomNumber: '204',
-    requester: 'maintenance',
-    images: [7],
-    ...extra,
-  };
-}
-
-describe('the create body of the metrics scene', () => {
-  it.each<[string, TaskIssue[], Record<string, unknown>, boolean, Record<string, unknown>]>([
+describe('the create body of a metrics form', () => {
+  it.each<[string, TaskIssue[], boolean, Record<string, unknown>]>([
     [
-      'after the wizard, the issue names the sub-department',
+      'after the wizard, with the sub-department its issue names',
       [bathroom, leak],
-      {},
       true,
       { subDepartment: 'plumbing' },
     ],
+    ['after the wizard, with null for an issue that names none', [bathroom], true, { subDepartment: null }],
     [
-      "after the wizard, the issue's own default counts",
-      [bathroom, leak],
-      { subDepartment: 'electrical' },
-      true,
-      { subDepartment: 'plumbing' },
-    ],
-    [
-      'after the wizard, an issue without a default gives null',
-      [bathroom],
-      {},
+      'after the wizard, with null for the free-text issue',
+      [freeTextIssue('Smell of smoke')],
       true,
       { subDepartment: null },
     ],
-    ['after the wizard, the free-text issue gives null', [freeText], {}, true, { subDepartment: null }],
-    ['the plain form sends none', [leak], {}, false, {}],
-    [
-      'the plain form sends none even when the form holds one',
-      [leak],
-      { subDepartment: 'plumbing' },
-      false,
-      {},
-    ],
-  ])('%s', (_case, issues, extra, fromWizard, subDepartment) => {
-    const form = formWith(issues);
-    const issue = issues[issues.length - 1];
-    expect(metricsCreateBody(taskBody(issue, extra), form, fromWizard)).toEqual({
-      ...taskBody(issue),
-      date: '2026-03-02',
-      ...subDepartment,
-    });
-  });
-
-  it('sends the date as typed, and leaves the form as it was', () => {
-    const form = { ...formWith([leak]), date: '2026-2-30' };
-    const copy = structuredClone(form);
-    expect(metricsCreateBody(taskBody(leak), form, false)).toMatchObject({ date: '2026-2-30' });
-    expect(form).toEqual(copy);
+    ['from the plain form, without one even where the issue names one', [bathroom, leak], false, {}],
+  ])('is dated, %s', (_case, issues, fromWizard, subDepartment) => {
+    const chosen = formWith(issues);
+    // The wizard's issue step ends by taking the issue's departments; the plain form has its own choices.
+    const form = fromWizard ? formAfterIssueStep(chosen, user) : { ...chosen, assignee: 'maintenance' };
+    const body = createTaskBody(form, { variant: 'metrics', user, isIssueSetFromWizard: fromWizard });
+    expect(body.date).toBe('2026-03-02');
+    expect('subDepartment' in body).toBe('subDepartment' in subDepartment);
+    expect(body).toMatchObject(subDepartment);
+    expect(body).toMatchObject({ issue: issues[issues.length - 1].name.text, roomNumber: '204' });
   });
 });
 
