@@ -12,6 +12,7 @@ import type { LauncherInfo } from '@/launcher/types';
 import { registerScenes } from '@/navigation/scenes';
 import { SCENE_COMPONENTS } from '@/navigation/sceneTable';
 
+import type { CreateTaskServices } from './create/CreateTaskLayer';
 import { MetricsScene, type MetricsSceneProps, type MetricsServices } from './MetricsScene';
 
 jest.mock('@/core/platform/customerMessaging', () => ({
@@ -428,5 +429,174 @@ describe('the list', () => {
     await act(async () => scene.current!.toggleLayer('createTask'));
     await act(async () => jest.advanceTimersByTime(60_000));
     expect(listCalls()).toHaveLength(2);
+  });
+});
+
+describe('the create layer of the metrics scene', () => {
+  interface CreateCall {
+    url: string;
+    body?: Record<string, unknown>;
+    onSuccess: (data: unknown) => void;
+    onError: (failure: unknown) => void;
+  }
+  let issueCalls: CreateCall[];
+  let createCalls: CreateCall[];
+  const createServices: CreateTaskServices = {
+    fetchIssues: async (url, _authorization, onSuccess, onError) => {
+      issueCalls.push({ url, onSuccess, onError });
+    },
+    createTask: (url, body, _authorization, onSuccess, onError) =>
+      new Promise((resolve) => {
+        createCalls.push({
+          url,
+          body,
+          onSuccess: (data) => resolve(onSuccess(data)),
+          onError: (failure) => resolve(onError(failure)),
+        });
+      }),
+  };
+  const LEAF = {
+    id: 211,
+    name: { text: 'Bedside lamp' },
+    defaultAssigneeDepartment: 'maintenance',
+    defaultAssigneeSubDepartment: 'electrical',
+  };
+  const footer = (name: string) => within(screen.getByTestId('tasks-footer')).getByRole('button', { name });
+  const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+
+  beforeEach(() => {
+    issueCalls = [];
+    createCalls = [];
+    Object.assign(AppGlobals.uiLangText, {
+      next: 'Next',
+      cancel: 'Cancel',
+      createTask: 'Create task',
+      requester: 'Requester',
+      date: 'Date',
+      issue: 'Issue',
+      select: 'Select',
+      summary: 'Summary',
+      subDepartment: 'Sub-department',
+    });
+  });
+
+  it("opens the plain form from New: the hotel's date first, the issue chooser, no title and no sub-department", async () => {
+    await shown({ createServices });
+    await release(footer('New'));
+    expect(screen.getByTestId('create-summary')).toBeTruthy();
+    expect(screen.getByTestId('summary-date').props.value).toBe('2026-03-02');
+    const rows = screen.getAllByTestId(/^summary-row-/).map((row) => row.props.testID);
+    expect(rows).toEqual([
+      'summary-row-date',
+      'summary-row-assignee',
+      'summary-row-issue',
+      'summary-row-details',
+      'summary-row-roomNumber',
+      'summary-row-location',
+      'summary-row-requester',
+      'summary-row-highPriority',
+    ]);
+    expect(within(screen.getByTestId('summary-row-date')).getByText('Date*: ')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Issue: Select' })).toBeTruthy();
+    expect(screen.queryByText('Summary')).toBeNull();
+    // The chips stay above the layer.
+    expect(radios('Dates')).toHaveLength(7);
+  });
+
+  it('creates a dated task from the plain form, with no sub-department, and reloads the list', async () => {
+    await shown({ createServices });
+    await release(footer('New'));
+    await act(async () => fireEvent.changeText(screen.getByTestId('summary-date'), '2026-02-27'));
+    await press('Assignee: Select');
+    const departments = within(screen.getByTestId('department-dialog')).getAllByRole('button');
+    expect(departments).toHaveLength(16);
+    await act(async () => fireEvent.press(within(screen.getByTestId('department-dialog')).getByText('Spa')));
+    await press('Issue: Select');
+    await act(async () => issueCalls[0].onSuccess([LEAF]));
+    await act(async () => fireEvent(screen.getByRole('radio', { name: 'Bedside lamp' }), 'pressIn'));
+    await act(async () => issueCalls[1].onSuccess([]));
+    await press('Requester: Select');
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId('requester-dialog')).getByText('Maintenance')),
+    );
+    const lists = listPaths().length;
+    await press('Create task');
+    expect(createCalls.map((call) => [call.url, call.body])).toEqual([
+      [
+        `${BASE}/api/maintenance/tasks`,
+        {
+          assignee: 'spa',
+          issue: 'Bedside lamp',
+          issueId: 211,
+          roomNumber: '',
+          requester: 'maintenance',
+          images: [],
+          date: '2026-02-27',
+        },
+      ],
+    ]);
+    // The department chosen for the form is no filter of the list.
+    expect(scene.current?.current.filterState.filters).toEqual({});
+    await act(async () => createCalls[0].onSuccess({ id: 99 }));
+    expect(listPaths().slice(lists)).toEqual([FIRST_LIST]);
+    expect(scene.current?.current.list.isDataLoadingWithSmallIndicator).toBe(true);
+    expect(scene.current?.current.layerOpen).toBe('');
+    expect(screen.getByTestId('tasks-list')).toBeTruthy();
+  });
+
+  it('walks the wizard from its date to the issue and back to the date, today, for the same room', async () => {
+    await shown({ createServices });
+    await release(footer('Wizard'));
+    expect(screen.getByTestId('create-step-date')).toBeTruthy();
+    expect(screen.queryByTestId('create-room-number')).toBeNull();
+    expect(screen.getByTestId('create-date').props.value).toBe('2026-03-02');
+    await act(async () => fireEvent.changeText(screen.getByTestId('create-date'), '2026-02-28'));
+    await press('Next');
+    expect(screen.getByTestId('create-step-issue')).toBeTruthy();
+    expect(issueCalls.map((call) => call.url)).toEqual([
+      `${BASE}/api/maintenance/taskIssues?lang=en&tag=room_common`,
+    ]);
+    await act(async () => issueCalls[0].onSuccess([LEAF]));
+    await act(async () => fireEvent(screen.getByRole('radio', { name: 'Bedside lamp' }), 'pressIn'));
+    await act(async () => issueCalls[1].onSuccess([]));
+    await act(async () => fireEvent.changeText(screen.getByTestId('create-details'), 'Flickers'));
+    await press('Next');
+    expect(screen.getByText('Summary')).toBeTruthy();
+    expect(screen.getByTestId('summary-date').props.value).toBe('2026-02-28');
+    await act(async () => fireEvent.changeText(screen.getByTestId('summary-roomNumber'), '204'));
+    await press('Create task');
+    expect(createCalls[0].body).toEqual({
+      assignee: 'maintenance',
+      subDepartment: 'electrical',
+      issue: 'Bedside lamp',
+      issueId: 211,
+      details: 'Flickers',
+      roomNumber: '204',
+      requester: 'maintenance',
+      images: [],
+      date: '2026-02-28',
+    });
+
+    // The next day has begun at the hotel by the time the answer comes.
+    now = EVENING + 86400000;
+    await act(async () => createCalls[0].onSuccess({ id: 100 }));
+    expect(screen.getByTestId('create-step-date')).toBeTruthy();
+    expect(screen.getByTestId('create-date').props.value).toBe('2026-03-03');
+    expect(scene.current?.current.form).toMatchObject({
+      roomNumber: '204',
+      issueArr: [],
+      date: '2026-03-03',
+    });
+    expect(listPaths()).toEqual([FIRST_LIST, FIRST_LIST]);
+  });
+
+  it('closes on cancel with a new form and the list as it was', async () => {
+    await shown({ createServices });
+    await release(footer('Wizard'));
+    await act(async () => fireEvent.changeText(screen.getByTestId('create-date'), '2026-02-28'));
+    await press('Cancel');
+    expect(scene.current?.current).toMatchObject({ layerOpen: '', isCreateWizard: false });
+    expect(scene.current?.current.form.date).toBe('2026-03-02');
+    expect(listPaths()).toEqual([FIRST_LIST]);
   });
 });

@@ -5,15 +5,18 @@ import type { CategorySceneProps } from '@/catalogue/types';
 import { currentAnalytics, customerMessaging } from '@/core/analytics';
 import { getResponseMessage } from '@/core/errorLog';
 import { deviceClock, type Clock } from '@/core/hotelClock';
-import { getUrlFromRawUri } from '@/core/lookups';
+import { getLexikonText, getStyleValue, getUrlFromRawUri } from '@/core/lookups';
 import { SessionState } from '@/core/session';
 import type { LauncherInfo } from '@/launcher/types';
-import { ArvModal, showAlert } from '@/ui';
+import { AppText, ArvModal, showAlert } from '@/ui';
 import { DrawerView } from '@/ui/drawer';
 import { HeaderBar } from '@/ui/HeaderBar';
 import { renderLoadingView } from '@/ui/renderLoadingView';
 import { Spinner } from '@/ui/Spinner';
 
+import { CreateTaskLayer, type CreateTaskServices } from './create/CreateTaskLayer';
+import type { AfterCreate } from './create/issuePath';
+import { departmentsList } from './departments';
 import { watchForegroundReturn } from './metrics/foregroundReturn';
 import { hotelTodayText, keptDateChoice, metricDateChips, type DateChip } from './metrics/metricDates';
 import {
@@ -37,12 +40,14 @@ import {
   type MetricsFilterState,
   type SortOrder,
 } from './metrics/metricsList';
+import type { PhotoServices } from './photos/PhotoStrip';
 import { TaskRow } from './rows/TaskRow';
 import { staffQueryText } from './staffQuery';
 import { staffUserOf, type StaffUser } from './staffUser';
 import type { TaskForm } from './taskForm';
 import type { TaskStatus } from './taskStatus';
 import { DEFAULT_WIZARD_TAGS, wizardTagsOf } from './tasks/choices';
+import { Chip } from './tasks/controls';
 import { FiresOnRelease } from './tasks/pressIn';
 import { RefreshTimer } from './tasks/refreshTimer';
 import { SortLayer } from './tasks/SortLayer';
@@ -68,6 +73,9 @@ export type MetricsSceneProps = CategorySceneProps & {
   services?: MetricsServices;
   /** The clock of the hotel's days; the device's by default. */
   clock?: Clock;
+  /** The create layer's requests and its photos' picker and requests, when a test hands in others. */
+  createServices?: CreateTaskServices;
+  photoServices?: PhotoServices;
 };
 
 export type MetricsLayerName = '' | 'filter' | 'sort' | 'createTask';
@@ -108,6 +116,8 @@ const styles = StyleSheet.create({
   panel: { flex: 1, margin: 10, backgroundColor: '#FFF', padding: 6, borderRadius: 4 },
   smallSpinner: { paddingVertical: 4, alignItems: 'center' },
   list: { flex: 1 },
+  dialogTitle: { marginBottom: 12, textAlign: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
 });
 
 function textOf(value: unknown): string {
@@ -258,6 +268,48 @@ export class MetricsScene extends Component<MetricsSceneProps, MetricsState> {
 
   setForm(form: TaskForm | ((form: TaskForm) => TaskForm)) {
     this.update({ form: typeof form === 'function' ? form(this.live.form) : form });
+  }
+
+  showDepartmentDialog() {
+    this.departmentDialog.current?.setModalVisible(true);
+  }
+
+  /** A choice of the department or the requester dialog: both choose for the form only. */
+  handleFormItemPressed(value: string, field: 'assignee' | 'requester') {
+    this.update({ form: { ...this.live.form, [field]: value } });
+    (field === 'assignee' ? this.departmentDialog : this.requesterDialog).current?.setModalVisible(false);
+  }
+
+  /** The create layer's cancel: closed, with a new form that keeps nothing; the list stays as it is. */
+  handleCreateCancelled() {
+    this.update({
+      layerOpen: '',
+      isCreateWizard: false,
+      isIssueSetFromWizard: false,
+      form: newMetricsTaskForm(this.user, this.today()),
+    });
+  }
+
+  /**
+   * A task was created: the layer closes and the list is loaded again with the small spinner; after one from the
+   * wizard the wizard opens again at its date, today, for the same room.
+   */
+  handleTaskCreated(next: AfterCreate) {
+    this.update({
+      layerOpen: '',
+      isCreateWizard: false,
+      isIssueSetFromWizard: false,
+      form: newMetricsTaskForm(this.user, this.today()),
+    });
+    this.runList({ type: 'refresh', kind: 'small' });
+    if (next.reopenWizard) {
+      this.update({
+        layerOpen: 'createTask',
+        isCreateWizard: true,
+        isIssueSetFromWizard: true,
+        form: newMetricsTaskForm(this.user, this.today(), next.roomNumber),
+      });
+    }
   }
 
   private closeLayerAndRefresh(patch: Partial<MetricsState>) {
@@ -442,6 +494,69 @@ export class MetricsScene extends Component<MetricsSceneProps, MetricsState> {
     return null;
   }
 
+  private renderCreateLayer(): ReactElement {
+    const { state } = this;
+    return (
+      <CreateTaskLayer
+        variant="metrics"
+        authorization={this.authorization()}
+        user={this.user}
+        uiLangText={this.props.uiLangText}
+        form={state.form}
+        updateForm={(change) => this.setForm(change)}
+        isCreateWizard={state.isCreateWizard}
+        isIssueSetFromWizard={state.isIssueSetFromWizard}
+        showSummary={() => this.update({ isCreateWizard: false, isIssueSetFromWizard: true })}
+        tags={state.wizardTags}
+        wizardTagSelected={state.wizardTagSelected}
+        onWizardTagSelected={(wizardTagSelected) => this.update({ wizardTagSelected })}
+        isKeyboardShown={state.isKeyboardShown}
+        subDepartmentsList={[]}
+        isSmallSpinnerOn={state.list.isDataLoadingWithSmallIndicator}
+        setSmallSpinner={(on) => this.setSpinners({ isDataLoadingWithSmallIndicator: on })}
+        setFullSpinner={(on) => this.setSpinners({ isDataLoading: on })}
+        waitingFor={this.waitingFor}
+        showDepartmentDialog={() => this.showDepartmentDialog()}
+        handleFormItemPressed={(value, field) => this.handleFormItemPressed(value, field)}
+        requesterDialog={this.requesterDialog}
+        restartRefreshTimer={() => this.fetchTasksWithTimeout()}
+        onCancel={() => this.handleCreateCancelled()}
+        onCreated={(next) => this.handleTaskCreated(next)}
+        services={this.props.createServices}
+        photoServices={this.props.photoServices}
+      />
+    );
+  }
+
+  /** The summary's department dialog: every department, for the form only (this scene filters by chips). */
+  private renderDepartmentDialog(): ReactElement {
+    return (
+      <ArvModal ref={this.departmentDialog} uiLangText={this.props.uiLangText}>
+        <View testID="department-dialog">
+          <AppText
+            bold
+            size18
+            accessibilityRole="header"
+            style={[styles.dialogTitle, { color: getStyleValue('text2') }]}
+          >
+            {getLexikonText('assignee')}
+          </AppText>
+          <View style={styles.chips}>
+            {departmentsList.map((department) => (
+              <Chip
+                key={department.id}
+                text={department.name}
+                role="button"
+                lit={false}
+                onPress={() => this.handleFormItemPressed(department.id, 'assignee')}
+              />
+            ))}
+          </View>
+        </View>
+      </ArvModal>
+    );
+  }
+
   render() {
     const { list, layerOpen, filterState } = this.state;
     if (list.isDataLoading) return renderLoadingView('large', { isFullScreen: true });
@@ -468,7 +583,7 @@ export class MetricsScene extends Component<MetricsSceneProps, MetricsState> {
                     <Spinner size="small" color={SPINNER_COLOUR} />
                   </View>
                 ) : null}
-                {createOpen ? null : this.renderList()}
+                {createOpen ? this.renderCreateLayer() : this.renderList()}
                 {this.renderLayer()}
                 {createOpen ? null : (
                   <TasksFooter
@@ -482,6 +597,7 @@ export class MetricsScene extends Component<MetricsSceneProps, MetricsState> {
                   />
                 )}
               </View>
+              {this.renderDepartmentDialog()}
             </View>
           </FiresOnRelease>
         )}
