@@ -444,6 +444,7 @@ export class MetricsScene extends Component<MetricsSceneProps, MetricsState> {
       <TaskRow
         record={item.record}
         mode="tasks"
+        variant="metrics"
         expanded={id !== null && id === this.state.latestItemOpened}
         onPress={() => {
           if (id !== null) this.handleItemPressed(id);

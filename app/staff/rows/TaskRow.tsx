@@ -28,6 +28,9 @@ export interface TaskRowView {
   creator: string;
 }
 
+/** The metrics scene's rows: a narrow stripe in every status's colour, no marker, no least height. */
+export type TaskRowVariant = 'tasks' | 'metrics';
+
 export const ROW_MIN_HEIGHT = 42;
 export const HIGH_PRIORITY_TEXT = 'Task has high priority';
 export const PHOTOS_TEXT = 'Task has photos';
@@ -43,11 +46,17 @@ function textOf(value: unknown): string {
  * The collapsed row of a record, or null when there is no record to draw. Every field is read for what it is,
  * so that a field of the wrong kind shows nothing rather than breaking the row.
  */
-export function taskRowView(record: unknown, mode: TasksMode, now: number = Date.now()): TaskRowView | null {
+export function taskRowView(
+  record: unknown,
+  mode: TasksMode,
+  now: number = Date.now(),
+  variant: TaskRowVariant = 'tasks',
+): TaskRowView | null {
   if (!isRecord(record)) return null;
   const status = record.taskStatus;
-  // A pending task, and one whose status the app does not know, have a white stripe.
-  const stripeColour = isTaskStatus(status) && status !== 'pending' ? taskStatusLooks[status].colour : WHITE;
+  // A status the app does not know has a white stripe; so has a pending task, except in the metrics scene.
+  const coloured = isTaskStatus(status) && (status !== 'pending' || variant === 'metrics');
+  const stripeColour = coloured ? taskStatusLooks[status].colour : WHITE;
   const roomNumber = textOf(record.roomNumber);
   return {
     stripeColour,
@@ -78,6 +87,7 @@ export interface TaskRowProps {
   onPress: () => void;
   /** Opens the info dialog; without it the marker only shows. */
   onMarkerPress?: () => void;
+  variant?: TaskRowVariant;
 }
 
 const styles = StyleSheet.create({
@@ -99,6 +109,8 @@ const styles = StyleSheet.create({
   line: { color: '#000' },
   rightLine: { color: '#000', textAlign: 'right' },
   stripe: { width: 5, borderTopRightRadius: 4, borderBottomRightRadius: 4 },
+  narrowStripe: { width: 3 },
+  anyHeight: { minHeight: 0 },
   marker: {
     position: 'absolute',
     top: -4,
@@ -147,7 +159,14 @@ function Marker({ view, onPress }: { view: TaskRowView; onPress?: () => void }) 
   );
 }
 
-function TaskRowCard({ view, expanded, onPress, onMarkerPress }: TaskRowProps & { view: TaskRowView }) {
+function TaskRowCard({
+  view,
+  expanded,
+  onPress,
+  onMarkerPress,
+  variant,
+}: TaskRowProps & { view: TaskRowView }) {
+  const metrics = variant === 'metrics';
   const handlers = usePressIn(onPress);
   const left = [view.issue, view.details, view.room, view.location];
   const right = [view.createdOn, view.requester, view.creator];
@@ -161,7 +180,7 @@ function TaskRowCard({ view, expanded, onPress, onMarkerPress }: TaskRowProps & 
         style={({ pressed }) => [styles.touch, pressed && { backgroundColor: getGoldColor() }]}
         {...handlers}
       >
-        <View testID="task-row-card" style={styles.card}>
+        <View testID="task-row-card" style={[styles.card, metrics && styles.anyHeight]}>
           <View style={styles.columns}>
             <View style={styles.left}>
               {view.issue !== '' ? (
@@ -192,10 +211,15 @@ function TaskRowCard({ view, expanded, onPress, onMarkerPress }: TaskRowProps & 
               )}
             </View>
           </View>
-          <View testID="task-row-stripe" style={[styles.stripe, { backgroundColor: view.stripeColour }]} />
+          <View
+            testID="task-row-stripe"
+            style={[styles.stripe, metrics && styles.narrowStripe, { backgroundColor: view.stripeColour }]}
+          />
         </View>
       </Pressable>
-      {view.highPriority || view.hasPictures ? <Marker view={view} onPress={onMarkerPress} /> : null}
+      {!metrics && (view.highPriority || view.hasPictures) ? (
+        <Marker view={view} onPress={onMarkerPress} />
+      ) : null}
     </View>
   );
 }
@@ -206,7 +230,7 @@ function TaskRowCard({ view, expanded, onPress, onMarkerPress }: TaskRowProps & 
  * or closes the row; what an open row shows is drawn below it by the scene.
  */
 export const TaskRow = memo(function TaskRow(props: TaskRowProps) {
-  const view = taskRowView(props.record, props.mode);
+  const view = taskRowView(props.record, props.mode, undefined, props.variant);
   if (view === null) return <View testID="task-row-empty" style={styles.empty} />;
   return <TaskRowCard {...props} view={view} />;
 });
