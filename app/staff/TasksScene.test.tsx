@@ -106,6 +106,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  // The list draws its later rows on timers of its own: they run only when a test moves the clock.
+  jest.useFakeTimers();
   ({ analytics, messaging, alert, restore } = screenTestRig());
   AppGlobals.BASE_URL = BASE;
   AppGlobals.uiLangText = { ...TEXTS };
@@ -170,10 +172,11 @@ async function shownWith(data: unknown, overrides: Partial<TasksSceneProps> = {}
   return view;
 }
 
+/** The issue of each drawn row, top to bottom. */
 const rowLabels = () =>
   within(screen.getByTestId('tasks-list'))
     .queryAllByTestId('task-row')
-    .map((row) => within(row).getAllByRole('button')[0].props.accessibilityLabel as string);
+    .map((row) => within(row).getAllByText(/./)[0].props.children as string);
 
 async function touch(element: Parameters<typeof fireEvent>[0]) {
   await act(async () => fireEvent(element, 'pressIn'));
@@ -411,10 +414,6 @@ describe('paging', () => {
 });
 
 describe('the periodic refresh', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
-
   it('asks again 25 s after the last list request, from the first page, with the small spinner', async () => {
     await shownWith(tasks(1, 20));
     await loadMore();
