@@ -284,6 +284,18 @@ describe('the opening of the scene', () => {
     });
   });
 
+  it('keeps the two common tags, and the one chosen meanwhile, when the properties name none', async () => {
+    let answerProperties: (values: Record<string, unknown>) => void = () => undefined;
+    fake.services.properties = () => new Promise((resolve) => (answerProperties = resolve));
+    await renderScene();
+    await act(async () => scene.current!.setWizardTagSelected('bathroom_common'));
+    await act(async () => answerProperties({}));
+    expect(scene.current?.current).toMatchObject({
+      wizardTags: ['room_common', 'bathroom_common'],
+      wizardTagSelected: 'bathroom_common',
+    });
+  });
+
   it('keeps track of the keyboard and lets go of it when closed', async () => {
     const listeners: Record<string, () => void> = {};
     const remove = jest.fn();

@@ -301,6 +301,16 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
     this.update({ form: typeof form === 'function' ? form(this.live.form) : form });
   }
 
+  /** The wizard's chosen issue tag. */
+  setWizardTagSelected(tag: string) {
+    this.update({ wizardTagSelected: tag });
+  }
+
+  /** The user's lists as the scene copied them when it was created. */
+  get staffUser(): StaffUser {
+    return this.user;
+  }
+
   showDepartmentDialog() {
     this.departmentDialog.current?.setModalVisible(true);
   }
@@ -601,7 +611,6 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
         />
       );
     }
-    // The create layer draws itself in the list's place.
     return null;
   }
 
