@@ -74,14 +74,14 @@ interface GetCall {
 /** Requests that answer only when the test says so. */
 function fakeServices() {
   const gets: GetCall[] = [];
-  const properties: { authorization: string; category: string }[] = [];
+  const properties: string[] = [];
   let propertiesAnswer: Record<string, unknown> = {};
   const services: TasksServices = {
     get: (url, authorization, onSuccess, onError) => {
       gets.push({ url, authorization, onSuccess, onError });
     },
-    properties: async (authorization, category) => {
-      properties.push({ authorization, category });
+    properties: async (authorization) => {
+      properties.push(authorization);
       return propertiesAnswer;
     },
   };
@@ -210,7 +210,7 @@ describe('the opening of the scene', () => {
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     expect(listPaths()).toEqual([FIRST_MAINTENANCE]);
     expect(lastList().authorization).toBe('token sun-staff-1');
-    expect(fake.properties).toEqual([{ authorization: 'token sun-staff-1', category: 'tasks' }]);
+    expect(fake.properties).toEqual(['token sun-staff-1']);
 
     await answer(lastList(), tasks(1, 3));
     expect(screen.queryByTestId('loading-view')).toBeNull();

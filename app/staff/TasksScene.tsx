@@ -8,7 +8,6 @@ import { calendarDayText, deviceClock, readHotelClock, type Clock } from '@/core
 import { aget } from '@/core/http';
 import { getLexikonText, getStyleValue, getUrlFromRawUri } from '@/core/lookups';
 import { isRecord } from '@/core/pathRead';
-import { fetchExtrasFromPanel, type PropertyValues } from '@/core/properties';
 import { SessionState } from '@/core/session';
 import type { LauncherInfo } from '@/launcher/types';
 import { AppText, ArvModal, showAlert } from '@/ui';
@@ -24,6 +23,7 @@ import { newTaskForm, type TaskForm } from './taskForm';
 import type { TaskStatus } from './taskStatus';
 import {
   DEFAULT_WIZARD_TAGS,
+  fetchTasksProperties,
   SUB_DEPARTMENTS_PATH,
   subDepartmentChoicesOfUser,
   subDepartmentsOfAnswer,
@@ -73,15 +73,15 @@ export interface TasksServices {
     onSuccess: (data: unknown) => void,
     onError: (failure: unknown) => void,
   ): void;
-  /** The back-office settings of a category; the empty record when they cannot be read. */
-  properties(authorization: string, category: string): Promise<PropertyValues>;
+  /** The back office's "tasks" settings; the empty record when they cannot be read. */
+  properties(authorization: string): Promise<Record<string, unknown>>;
 }
 
 export const defaultTasksServices: TasksServices = {
   get(url, authorization, onSuccess, onError) {
     void aget(url, {}, ({ data }) => onSuccess(data), onError, { Authorization: authorization });
   },
-  properties: fetchExtrasFromPanel,
+  properties: fetchTasksProperties,
 };
 
 export type TasksSceneProps = CategorySceneProps & {
@@ -122,7 +122,6 @@ export interface TasksState {
 const TASKS_EVENT = 'Tasks';
 const READ_FAILED_TITLE = 'Could not fetch data from server';
 const SPINNER_COLOUR = '#BAAE8C';
-const TASKS_PROPERTIES = 'tasks';
 const ROW_OPEN_HOLD = 'row-open';
 const FILTER_FIELD_HOLD = 'filter-field';
 
@@ -499,7 +498,7 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
   }
 
   private async loadWizardTags() {
-    const values = await this.services().properties(this.authorization(), TASKS_PROPERTIES);
+    const values = await this.services().properties(this.authorization());
     const tags = wizardTagsOf(values);
     if (this.closed || tags === null) return;
     this.update({ wizardTags: tags.tags, wizardTagSelected: tags.selected });

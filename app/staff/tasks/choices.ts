@@ -1,7 +1,9 @@
 // The choices the scene offers beside the list: the sub-departments of its dialog and the issue tags of the
 // create wizard.
 
+import { agetAwait } from '@/core/http';
 import { isRecord, readPath } from '@/core/pathRead';
+import { AppGlobals } from '@/core/session';
 
 import { staffQueryText } from '../staffQuery';
 import { writableSubDepartments, type StaffUser } from '../staffUser';
@@ -64,4 +66,20 @@ export function wizardTagsOf(values: unknown): WizardTags | null {
     .split(',')
     .filter((tag) => tag !== '');
   return tags.length > 0 ? { tags, selected: tags[0] } : null;
+}
+
+/** The `values` of the first element of a properties answer; the empty record for any other answer. */
+export function propertyValuesOf(answer: unknown): Record<string, unknown> {
+  const values = Array.isArray(answer) && answer.length > 0 ? readPath(answer[0], 'values') : undefined;
+  return isRecord(values) ? values : {};
+}
+
+/**
+ * The back office's "tasks" settings; the empty record when they cannot be read. The sign-in reads properties
+ * with code that is fetched apart from this scene's; sharing that module would move it into the first load.
+ */
+export async function fetchTasksProperties(authorization: string): Promise<Record<string, unknown>> {
+  const url = `${AppGlobals.BASE_URL}/api/properties?category=tasks`;
+  const [error, data] = await agetAwait(url, {}, { Authorization: authorization });
+  return error === undefined ? propertyValuesOf(data) : {};
 }
