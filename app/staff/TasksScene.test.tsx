@@ -566,6 +566,19 @@ describe('the filters', () => {
     expect(screen.queryByTestId('filter-layer')).toBeNull();
   });
 
+  it('ask once when a status is touched while a room number is being typed', async () => {
+    await openFilters();
+    const field = screen.getByLabelText('Room number');
+    await act(async () => fireEvent(field, 'focus'));
+    await act(async () => fireEvent.changeText(field, '12'));
+    // The field loses its focus as the layer closes under it.
+    const loseFocus = field.props.onBlur as () => void;
+    await touch(screen.getByRole('checkbox', { name: 'Done' }));
+    await act(async () => loseFocus());
+    expect(listPaths()).toHaveLength(2);
+    expect(pathOf(lastList())).toMatch(/&roomNumbers=12&sort=createdOn&taskStatus=done$/);
+  });
+
   it('ask with a typed location when its arrow is touched, and clear it', async () => {
     await openFilters();
     await act(async () => fireEvent.changeText(screen.getByLabelText('Location'), 'Pool bar'));

@@ -321,8 +321,7 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
   /** A choice of a dialog, or a filter's clear: for the filters while `modalMode` is "filters", else the form. */
   handleFormItemPressed(value: string, field: ChoiceField) {
     if (this.live.modalMode === 'filters') {
-      this.update({ filters: { ...this.live.filters, [field]: value }, modalMode: '', layerOpen: '' });
-      this.fetchTasksRefresh();
+      this.closeLayerAndRefresh({ filters: { ...this.live.filters, [field]: value }, modalMode: '' });
     } else {
       this.update({ form: { ...this.live.form, [field]: value }, modalMode: '' });
     }
@@ -336,9 +335,11 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
 
   // ---- Filters and sort ----
 
+  /** Closes the layer after a change and asks again; that ends an edit of a text filter too, with no second ask. */
   private closeLayerAndRefresh(patch: Partial<TasksState>) {
     this.update({ ...patch, layerOpen: '' });
     this.fetchTasksRefresh();
+    this.endFilterEdit();
   }
 
   private handleStatusPressed(status: TaskStatus) {
@@ -356,7 +357,6 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
   }
 
   private handleClearPressed(field: FilterField) {
-    this.endFilterEdit();
     this.update({ modalMode: 'filters' });
     this.handleFormItemPressed('', field);
   }
@@ -372,14 +372,11 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
 
   /** The done key or the loss of focus: one refresh per edit, though a done key is followed by a focus loss. */
   private handleFilterEditEnded() {
-    if (this.editedFilter === null) return;
-    this.closeLayerAndRefresh({});
-    this.endFilterEdit();
+    if (this.editedFilter !== null) this.closeLayerAndRefresh({});
   }
 
   private handleFilterArrowPressed() {
     this.closeLayerAndRefresh({});
-    this.endFilterEdit();
   }
 
   private endFilterEdit() {
