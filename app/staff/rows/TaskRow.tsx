@@ -7,6 +7,7 @@ import { AppText } from '@/ui';
 import { Icon } from '@/ui/Icon';
 
 import { usePressIn } from '../tasks/pressIn';
+import { taskIdOf } from '../tasks/taskList';
 import { taskTimeText } from '../tasks/taskDates';
 import type { TasksMode } from '../tasks/taskModes';
 import { isTaskStatus, taskStatusLooks } from '../taskStatus';
@@ -43,8 +44,9 @@ function textOf(value: unknown): string {
 }
 
 /**
- * The collapsed row of a record, or null when there is no record to draw. Every field is read for what it is,
- * so that a field of the wrong kind shows nothing rather than breaking the row.
+ * The collapsed row of a record, or null when no row can be built from it: no record, no usable id, or not one
+ * field that shows. Every field is read for what it is, so that a field of the wrong kind shows nothing rather
+ * than breaking the row.
  */
 export function taskRowView(
   record: unknown,
@@ -52,13 +54,13 @@ export function taskRowView(
   now: number = Date.now(),
   variant: TaskRowVariant = 'tasks',
 ): TaskRowView | null {
-  if (!isRecord(record)) return null;
+  if (!isRecord(record) || taskIdOf(record) === null) return null;
   const status = record.taskStatus;
   // A status the app does not know has a white stripe; so has a pending task, except in the metrics scene.
   const coloured = isTaskStatus(status) && (status !== 'pending' || variant === 'metrics');
   const stripeColour = coloured ? taskStatusLooks[status].colour : WHITE;
   const roomNumber = textOf(record.roomNumber);
-  return {
+  const view: TaskRowView = {
     stripeColour,
     highPriority: record.highPriority === true,
     hasPictures: Array.isArray(record.imagesUrl) && record.imagesUrl.length > 0,
@@ -70,6 +72,16 @@ export function taskRowView(
     requester: capitalizeFirstLetter(textOf(record.requester)),
     creator: getUserNameFull(isRecord(record.creator) ? record.creator : undefined),
   };
+  const shows = [
+    view.issue,
+    view.details,
+    view.room,
+    view.location,
+    view.createdOn,
+    view.requester,
+    view.creator,
+  ];
+  return view.highPriority || view.hasPictures || shows.some((line) => line !== '') ? view : null;
 }
 
 /** What a screen reader says for the marker: the lines of the info dialog that apply. */
@@ -168,15 +180,13 @@ function TaskRowCard({
 }: TaskRowProps & { view: TaskRowView }) {
   const metrics = variant === 'metrics';
   const handlers = usePressIn(onPress);
-  const left = [view.issue, view.details, view.room, view.location];
-  const right = [view.createdOn, view.requester, view.creator];
-  const label = [...left, ...right].filter((line) => line !== '').join(', ');
   return (
     <View testID="task-row">
+      {/* Named by the lines it shows, so that what a screen reader says is what is seen. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
         accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         style={({ pressed }) => [styles.touch, pressed && { backgroundColor: getGoldColor() }]}
         {...handlers}
       >

@@ -199,7 +199,9 @@ export function PressArea(props: PressAreaProps) {
       testID={props.testID}
       accessibilityRole={props.role}
       accessibilityLabel={props.label}
-      {...(props.role === 'switch' ? { accessibilityState: { checked: props.checked === true } } : {})}
+      {...(props.role === 'switch'
+        ? { accessibilityState: { checked: props.checked === true }, 'aria-checked': props.checked === true }
+        : {})}
       style={({ pressed }) => [props.style, pressed && styles.pressed]}
       {...handlers}
     >
