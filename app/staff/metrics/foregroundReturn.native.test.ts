@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { watchForegroundReturn } from './foregroundReturn';
+import { watchForegroundReturn } from './foregroundReturn.native';
 
 describe('the watch on returns to the foreground', () => {
   const holder = AppState as { currentState: unknown };
