@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { AppState, FlatList, type AppStateStatus } from 'react-native';
+import { AppState, FlatList, StyleSheet, type AppStateStatus } from 'react-native';
 
 import { decideCategoryPress } from '@/catalogue/categoryPress';
 import { contentPropsOf, screenTestRig } from '@/catalogue/testing';
@@ -404,6 +404,15 @@ describe('the list', () => {
     expect(alert.mock.calls.map((call) => [call[0], call[1]])).toEqual([
       ['Could not fetch data from server', 'The tasks service is down'],
     ]);
+  });
+
+  it("draws the rows in the metrics scene's looks", async () => {
+    await shown({}, [{ id: 1, issue: 'Leaking tap', taskStatus: 'pending', highPriority: true }]);
+    expect(StyleSheet.flatten(screen.getByTestId('task-row-stripe').props.style)).toMatchObject({
+      width: 3,
+      backgroundColor: 'gray',
+    });
+    expect(screen.queryByTestId('task-row-marker')).toBeNull();
   });
 
   it('drops an answer that a newer request superseded', async () => {
