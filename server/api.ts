@@ -8,6 +8,8 @@ import { sendError, sendJson, sendText } from './respond';
 import { isScriptVersion, roomControlScript } from './roomControl';
 import { handleOrderApi, type OrderDesk } from './orders';
 import { handleScheduleApi } from './schedule';
+import { handleStaffLists } from './staffTasks';
+import type { TaskBook } from './taskBook';
 import type { EventBookingBook } from './fixtures/schedule';
 import { DEFAULT_SLOW_DELAY_MS, type Exchange, type Scenario } from './types';
 
@@ -25,6 +27,8 @@ export interface ApiDeps {
   bookings: BookingDesk;
   /** What the app has ordered, and the switches of the order services. */
   orders: OrderDesk;
+  /** The staff tasks of every staff sign-in: listed, changed, commented on and created. */
+  tasks: TaskBook;
 }
 
 const propertyCategories: readonly PropertyCategory[] = ['general', 'tasks', 'condiments'];
@@ -177,6 +181,8 @@ export async function handleApi(exchange: Exchange, base: 'prod' | 'dev', route:
   if (await handleBookingApi(exchange, route, hotel, deps)) return;
   if (await handleGuestAppointments(exchange, route, hotel ? hotel.code : null, deps)) return;
   if (handleScheduleApi(exchange, route, hotel, deps)) return;
+  const staffHotel = (code: string) => findHotel(code, base) ?? null;
+  if (handleStaffLists(exchange, route, hotel, staffHotel, deps)) return;
   if (await handleCatalogueApi(exchange, route, hotel, deps)) return;
   // Pictures that an answer names by server path; like every picture they load without a sign-in code.
   if (route.startsWith('/pictures/') || route.startsWith('/attachments/')) {

@@ -193,6 +193,19 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 }
 
+// The 3-D viewer's pages lead elsewhere: to the same page under the server's other host name, another origin.
+// The page notes whether the press on that link was refused, so a test need not wait for a navigation.
+const VIEWER_EXIT = `
+    <a id="viewer-exit" href="#">Open in the viewer's own site</a>
+    <script>
+      var exit = document.getElementById('viewer-exit');
+      var host = window.location.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+      exit.href = window.location.href.replace(window.location.hostname, host);
+      document.addEventListener('click', function (event) {
+        if (event.target === exit) document.body.dataset.exitRefused = String(event.defaultPrevented);
+      });
+    </script>`;
+
 /**
  * A page of the product's web site, at any path under /pages/site/ (the e-concierge, questionnaire, directory,
  * bus and map pages that the app's settings name). Every page echoes its address, has the Zendesk widget
@@ -217,7 +230,7 @@ export function sitePage(pathname: string): string {
     <p>Chat: <span id="zendesk"></span></p>
     <div id="appreciation-wrap"><div><div><div><div><p class="author-appreciation-container">Thanks to the author</p></div></div></div></div></div>
     <section class="spark-bumper-section">Build your own page</section>
-    <div id="footer-wrap"><div><div class="footer">Site footer</div></div></div>
+    <div id="footer-wrap"><div><div class="footer">Site footer</div></div></div>${name.startsWith('viewer/') ? VIEWER_EXIT : ''}
     <script src="/pages/test/echo.js"></script>
   </body>
 </html>

@@ -13,8 +13,10 @@ import { CompressedFiles } from './compression';
 import { handleCdn, handleLogBridge, handlePages, handlePicture, handleWebBuild } from './content';
 import { AppointmentBook } from './guestAppointments';
 import { EventBookingBook } from './fixtures/schedule';
+import { fixtureTasks } from './fixtures/tasks';
 import { RegistrationBook, type RegistrationsSnapshot } from './registrations';
 import { readBody, send, sendError, sendJson, sendPreflight, sendText } from './respond';
+import { TaskBook } from './taskBook';
 import {
   scenarioProblem,
   type Exchange,
@@ -51,7 +53,7 @@ export interface StandIn {
   /** The push tokens and advertising identifiers the app has sent since the last reset, by sign-in code. */
   registrations(): RegistrationsSnapshot;
   /** Back to the scenario "normal" with an empty request log, no registrations, the first appointments, no event
-   * bookings, no bookings and no switches. */
+   * bookings, no bookings, no switches and the fixture tasks. */
   reset(): void;
 }
 
@@ -162,6 +164,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const eventBookings = new EventBookingBook();
   const bookings = new BookingDesk(appointments);
   const orders = new OrderDesk();
+  const tasks = new TaskBook(() => fixtureTasks());
   const compressedFiles = new CompressedFiles();
   const timers = new Set<NodeJS.Timeout>();
   let closed = false;
@@ -189,6 +192,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     eventBookings.clear();
     bookings.clear();
     orders.clear();
+    tasks.reset();
   };
 
   const apiDeps = {
@@ -200,6 +204,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     eventBookings,
     bookings,
     orders,
+    tasks,
   };
 
   async function handleTestControl(exchange: Exchange): Promise<void> {

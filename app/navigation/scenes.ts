@@ -22,4 +22,7 @@ export function registerScenes(): void {
   const myBookings = lazyScene(async () => ({ default: (await signedIn()).MyBookingsScene }));
   SCENE_COMPONENTS.MyBookings = myBookings;
   SCENE_PRELOADERS.MyBookings = myBookings.preload;
+  const tasks = lazyScene(async () => ({ default: (await signedIn()).TasksScene }));
+  SCENE_COMPONENTS.Tasks = tasks;
+  SCENE_PRELOADERS.Tasks = tasks.preload;
 }

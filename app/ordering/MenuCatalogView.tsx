@@ -611,6 +611,7 @@ export class MenuCatalogView extends Component<AppContentProps, MenuCatalogViewS
         pageScript={this.viewerScript}
         title="3-D view"
         scalesPageToFit
+        staysOnOrigin
         renderLoading={() => <Spinner size="small" color={getGoldColor()} />}
         renderError={() => null}
         style={{ width: side, height: side, marginHorizontal: wide ? 0 : -VIEWER_OVERHANG }}

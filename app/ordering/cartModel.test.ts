@@ -93,6 +93,30 @@ describe('the category list of a menu', () => {
     expect(source.categories[0].items[0]).not.toHaveProperty('quantity');
   });
 
+  it('keeps the fields of a plate in the order of the server and a "__proto__" field as a field', () => {
+    const catalog = JSON.parse(
+      '{"categories":[{"__proto__":{"x":1},"code":"mains","items":[{"price":3,"__proto__":{"polluted":true},"id":"soup","quantity":9}]}]}',
+    );
+    const cart = createMenuCart(catalog, OPTIONS);
+    const [plate] = cart.plates;
+    expect(Object.getPrototypeOf(plate)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(cart.categories[0])).toBe(Object.prototype);
+    expect(plate).not.toHaveProperty('polluted');
+    expect(Object.keys(plate)).toEqual([
+      'price',
+      '__proto__',
+      'id',
+      'quantity',
+      'categoryIndex',
+      'extraNoteObj',
+      'preferences',
+      'pieces',
+      'isFavorite',
+      'categoryInfo',
+    ]);
+    expect(plate.quantity).toBe(0);
+  });
+
   it.each([
     ['no menu', undefined],
     ['categories that are no list', { categories: 'mains' }],

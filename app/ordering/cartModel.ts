@@ -98,6 +98,29 @@ function noteRecordOf(note: unknown): Record<string, unknown> | undefined {
 }
 
 /**
+ * A copy of a record's own fields, added one by one to a new object. A copy made by spreading gets a shape that
+ * belongs to no other object, and the engine copies that shape again at the first change of each field, object
+ * by object: restoring a cart onto the plates of a fresh menu cost more than reading the stored text did.
+ */
+function fieldsOf(source: Record<string, unknown>): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(source)) {
+    // An assignment to "__proto__" would set the prototype; the server's field is kept as a field.
+    if (key === '__proto__') {
+      Object.defineProperty(copy, key, {
+        value: source[key],
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    } else {
+      copy[key] = source[key];
+    }
+  }
+  return copy;
+}
+
+/**
  * The cart of an item's menu (`menuCatalog` as prepared), every plate at 0. The menu's own records are copied,
  * never changed: a category or plate that the menu lists twice is one record here too.
  */
@@ -112,7 +135,12 @@ export function createMenuCart(menuCatalog: unknown, options: MenuCartOptions): 
     const index = categories.length;
     let category = categoryCopies.get(source);
     if (category === undefined) {
-      category = { ...source, code: source.code, name: source.name, items: [], quantities: 0 };
+      category = Object.assign(fieldsOf(source), {
+        code: source.code,
+        name: source.name,
+        items: [] as MenuPlate[],
+        quantities: 0,
+      });
       categoryCopies.set(source, category);
       for (const item of listOr(source.items)) {
         if (!isRecord(item)) continue;
@@ -121,17 +149,16 @@ export function createMenuCart(menuCatalog: unknown, options: MenuCartOptions): 
           // The fields the cart sets are never taken from the server's record. Nothing is deleted from a plate
           // later either (a deleted field slows every later read of the record): an unset one holds undefined,
           // which the stored text leaves out.
-          plate = {
-            ...item,
+          plate = Object.assign(fieldsOf(item), {
             id: item.id,
             categoryIndex: index,
             extraNoteObj: noteRecordOf(item.extraNote),
             quantity: 0,
             preferences: '',
-            pieces: [],
+            pieces: [] as Piece[],
             isFavorite: false,
             categoryInfo: undefined,
-          };
+          });
           plateCopies.set(item, plate);
           plates.push(plate);
           platesCents.push(centsOf(item.price) ?? null);

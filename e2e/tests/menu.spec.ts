@@ -198,6 +198,10 @@ describe('the menu of a room-service item', () => {
     await auditPage(page, 'plate dialog');
     const viewer = dialog.getByTestId('menu-viewer').locator('iframe');
     assert.match((await viewer.getAttribute('src')) ?? '', /\/pages\/site\/viewer\/shot\/embed\/\?idx=17$/);
+    // The viewer's page stays on its own site: its link to another one is refused.
+    const viewerPage = dialog.getByTestId('menu-viewer').frameLocator('iframe');
+    await viewerPage.getByRole('link', { name: "Open in the viewer's own site" }).click();
+    await viewerPage.locator('body[data-exit-refused="true"]').waitFor();
     await dialog.getByRole('button', { name: 'More of Carrot cake', exact: true }).click();
     await dialog.getByRole('button', { name: 'More of Carrot cake', exact: true }).click();
     await dialog.getByRole('button', { name: 'Close Carrot cake', exact: true }).click();

@@ -60,7 +60,8 @@ function createPage(props: WebPageViewProps, redraw: () => void): PageRecord {
       page.error = error;
       redraw();
     },
-    navigate: (url, topFrame = true) => followNavigation(url, topFrame, page.props),
+    navigate: (url, topFrame = true) =>
+      followNavigation(url, topFrame, page.props, page.props.staysOnOrigin ? firstOrigin : undefined),
     post(text, url = page.props.uri) {
       const expected = firstOrigin === undefined ? webOrigin(page.props.uri) : firstOrigin;
       const origin = webOrigin(url);

@@ -102,6 +102,24 @@ describe.each([
     if (handler) expect(handlers[handler]).toHaveBeenCalledWith(url);
   });
 
+  it('held to its origin, follows the redirects of its first page and then only pages of their origin', () => {
+    driver.draw({ uri: 'http://viewer.example/shot', renderError, staysOnOrigin: true });
+    expect(driver.navigate('https://www.viewer.example/shot')).toBe(true);
+    driver.load('https://www.viewer.example/shot');
+    expect(driver.navigate('https://www.viewer.example/shot/2')).toBe(true);
+    expect(driver.navigate('https://www.viewer.example:443/about')).toBe(true);
+    expect(driver.navigate('https://shop.example/')).toBe(false);
+    expect(driver.navigate('http://www.viewer.example/shot')).toBe(false);
+    // Frames inside the page are the page's own business.
+    expect(driver.navigate('https://video.example/embed', false)).toBe(true);
+  });
+
+  it('held to its origin after a first page that was no web page, loads no web page at all', () => {
+    driver.draw({ uri: 'data:text/html,<p>hi</p>', renderError, staysOnOrigin: true });
+    driver.load('data:text/html,<p>hi</p>');
+    expect(driver.navigate('https://hotel.example/')).toBe(false);
+  });
+
   it('refuses links that leave the web view when no one handles them', () => {
     driver.draw({ uri: 'https://hotel.example/', renderError });
     expect(driver.navigate('tel:+30210')).toBe(false);

@@ -31,6 +31,7 @@ export function WebPageView({
   renderError,
   renderLoading,
   scalesPageToFit,
+  staysOnOrigin,
   title,
   style,
   testID,
@@ -69,8 +70,14 @@ export function WebPageView({
 
   const handleShouldStartLoad = useCallback(
     (request: ShouldStartLoadRequest) =>
-      followNavigation(request.url, request.isTopFrame !== false, { onSystemLink, onAppLink }),
-    [onAppLink, onSystemLink],
+      followNavigation(
+        request.url,
+        request.isTopFrame !== false,
+        { onSystemLink, onAppLink },
+        // Before the first page has loaded its redirects are followed: they decide its origin.
+        staysOnOrigin ? originOfFirstPage() : undefined,
+      ),
+    [onAppLink, onSystemLink, originOfFirstPage, staysOnOrigin],
   );
 
   return (

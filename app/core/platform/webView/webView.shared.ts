@@ -1,5 +1,5 @@
 import { devWarn } from '../../quietly';
-import { decideNavigation } from '../../webNavigation';
+import { decideNavigation, webOrigin } from '../../webNavigation';
 import type { WebPageViewProps } from './webView.types';
 
 export type LinkHandlers = Pick<WebPageViewProps, 'onSystemLink' | 'onAppLink'>;
@@ -14,11 +14,19 @@ function notify(what: string, callback: ((url: string) => void) | undefined, url
 
 /**
  * Applies the navigation rule to an address that a page asks for: hands calls, e-mails and app links to their
- * handler, and answers whether the web view itself loads the address.
+ * handler, and answers whether the web view itself loads the address. With `heldOrigin`, a web page of another
+ * origin is refused in the top frame (every one, when the first page had no origin).
  */
-export function followNavigation(url: string, topFrame: boolean, handlers: LinkHandlers): boolean {
+export function followNavigation(
+  url: string,
+  topFrame: boolean,
+  handlers: LinkHandlers,
+  heldOrigin?: string | null,
+): boolean {
   const decision = decideNavigation(url, topFrame);
   if (decision === 'system') notify('Opening a call or e-mail link', handlers.onSystemLink, url);
   if (decision === 'app') notify('Following an app link', handlers.onAppLink, url);
-  return decision === 'load';
+  if (decision !== 'load') return false;
+  if (!topFrame || heldOrigin === undefined) return true;
+  return heldOrigin !== null && webOrigin(url) === heldOrigin;
 }

@@ -30,6 +30,13 @@ export interface WebPageViewProps {
   renderError: (error: WebPageError) => ReactNode;
   /** Drawn over the view until the first page has loaded. */
   renderLoading?: () => ReactNode;
+  /**
+   * Keeps the view on the origin of its first page (after that page's redirects): a page of the view that asks
+   * for a web page of another origin is refused, and on the web a frame that got there all the same is sent
+   * back to the address. Pages inside the page are not held. A browser keeps the app out of a page of another
+   * origin than its own, so there only a first page of the app's own origin can be held.
+   */
+  staysOnOrigin?: boolean;
   /** Shrinks a wide page to the view's width (phones that can). */
   scalesPageToFit?: boolean;
   /** The page's name for assistive technology. */

@@ -147,6 +147,38 @@ describe('the web view of the browser build', () => {
     expect(page.window.location.hash).toBe('#menu');
   });
 
+  it('held to its origin, refuses links to other origins and sends a frame moved elsewhere back', () => {
+    const view = drawFramedPage({ staysOnOrigin: true });
+    const page = framedPage(
+      APP_PAGE,
+      `<a id="own" href="/pages/test/other.html">Next</a>
+       <a id="away" href="http://partner.example/">Partner</a>`,
+    );
+    view.show(page.window as unknown as Window);
+    expect(click(page, '#own')).toBe(true);
+    expect(click(page, '#away')).toBe(false);
+
+    const replace = jest.fn();
+    view.show({
+      get location() {
+        return {
+          replace,
+          get origin(): never {
+            throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
+          },
+        };
+      },
+    } as unknown as Window);
+    expect(replace).toHaveBeenCalledWith(APP_PAGE);
+  });
+
+  it('not held, lets a page lead its frame to another origin', () => {
+    const view = drawFramedPage();
+    const page = framedPage(APP_PAGE, '<a id="away" href="http://partner.example/">Partner</a>');
+    view.show(page.window as unknown as Window);
+    expect(click(page, '#away')).toBe(true);
+  });
+
   it('offers the message bridge to pages of the first page’s origin only', () => {
     const onMessage = jest.fn();
     const view = drawFramedPage({ onMessage });

@@ -28,6 +28,15 @@ function readablePage(frame: HTMLIFrameElement | null): FramePage | null {
   }
 }
 
+/** Loads `uri` in the frame in the place of its page, so that going back does not return there. */
+function sendBack(frame: HTMLIFrameElement | null, uri: string): void {
+  try {
+    frame?.contentWindow?.location.replace(uri);
+  } catch (failure) {
+    devWarn('Sending a framed page back', failure);
+  }
+}
+
 function isBlank(frame: HTMLIFrameElement | null): boolean {
   try {
     return frame?.contentWindow?.location.href === 'about:blank';
@@ -43,7 +52,10 @@ function anchorOf(target: EventTarget | null): HTMLAnchorElement | null {
   return anchor && typeof anchor.href === 'string' ? anchor : null;
 }
 
-type Latest = Pick<WebPageViewProps, 'onMessage' | 'onSystemLink' | 'onAppLink'>;
+type Latest = Pick<WebPageViewProps, 'onMessage' | 'onSystemLink' | 'onAppLink'> & {
+  /** The origin the view is held to, when it is. */
+  heldOrigin?: string | null;
+};
 
 // The navigation rule for the links a guest presses; a web page that a link opens in another window or in the
 // app's own window is loaded in the frame instead.
@@ -55,7 +67,7 @@ function watchLinks(page: Window, latest: { current: Latest }): void {
       const anchor = anchorOf(event.target);
       if (!anchor) return;
       const url = anchor.href;
-      if (!followNavigation(url, true, latest.current)) {
+      if (!followNavigation(url, true, latest.current, latest.current.heldOrigin)) {
         event.preventDefault();
         return;
       }
@@ -92,6 +104,7 @@ function FramedPage({
   onSystemLink,
   onAppLink,
   renderLoading,
+  staysOnOrigin,
   title,
   style,
   testID,
@@ -101,7 +114,7 @@ function FramedPage({
   const firstOrigin = useRef<string | null | undefined>(undefined);
   const latest = useRef<Latest>({ onMessage, onSystemLink, onAppLink });
   useEffect(() => {
-    latest.current = { onMessage, onSystemLink, onAppLink };
+    latest.current = { ...latest.current, onMessage, onSystemLink, onAppLink };
   }, [onMessage, onSystemLink, onAppLink]);
   const [loaded, setLoaded] = useState(false);
 
@@ -109,7 +122,14 @@ function FramedPage({
     // A frame holds an empty document before its page arrives; that is no page.
     if (isBlank(frame.current)) return;
     const page = readablePage(frame.current);
-    if (firstOrigin.current === undefined) firstOrigin.current = page?.origin ?? null;
+    if (firstOrigin.current === undefined) {
+      firstOrigin.current = page?.origin ?? null;
+      if (staysOnOrigin && firstOrigin.current !== null) latest.current.heldOrigin = firstOrigin.current;
+    } else if (latest.current.heldOrigin && page?.origin !== latest.current.heldOrigin) {
+      // A script of the page moved the frame elsewhere, where no link was checked: back to the address.
+      sendBack(frame.current, uri);
+      return;
+    }
     setLoaded(true);
     if (page === null) return;
     try {
@@ -121,7 +141,7 @@ function FramedPage({
       // A page that goes away while it is being prepared takes its script with it.
       devWarn('Preparing a framed page', failure);
     }
-  }, [pageScript]);
+  }, [pageScript, staysOnOrigin, uri]);
 
   return (
     <View style={[styles.page, style]} testID={testID}>

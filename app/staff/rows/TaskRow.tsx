@@ -1,0 +1,214 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { capitalizeFirstLetter, getGoldColor, getLexikonText, getUserNameFull } from '@/core/lookups';
+import { isRecord } from '@/core/pathRead';
+import { AppText } from '@/ui';
+import { Icon } from '@/ui/Icon';
+
+import { usePressIn } from '../tasks/pressIn';
+import { taskTimeText } from '../tasks/taskDates';
+import type { TasksMode } from '../tasks/taskModes';
+import { isTaskStatus, taskStatusLooks } from '../taskStatus';
+
+/** What the collapsed row shows of a record. */
+export interface TaskRowView {
+  /** The colour of the stripe at the right edge. */
+  stripeColour: string;
+  highPriority: boolean;
+  hasPictures: boolean;
+  issue: string;
+  details: string;
+  /** The text of `room`, a blank and the room number; empty without a room number. */
+  room: string;
+  location: string;
+  /** The creation time; tasks list only. */
+  createdOn: string;
+  requester: string;
+  creator: string;
+}
+
+export const ROW_MIN_HEIGHT = 42;
+export const HIGH_PRIORITY_TEXT = 'Task has high priority';
+export const PHOTOS_TEXT = 'Task has photos';
+const WHITE = '#FFF';
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/**
+ * The collapsed row of a record, or null when there is no record to draw. Every field is read for what it is,
+ * so that a field of the wrong kind shows nothing rather than breaking the row.
+ */
+export function taskRowView(record: unknown, mode: TasksMode, now: number = Date.now()): TaskRowView | null {
+  if (!isRecord(record)) return null;
+  const status = record.taskStatus;
+  // A pending task, and one whose status the app does not know, have a white stripe.
+  const stripeColour = isTaskStatus(status) && status !== 'pending' ? taskStatusLooks[status].colour : WHITE;
+  const roomNumber = textOf(record.roomNumber);
+  return {
+    stripeColour,
+    highPriority: record.highPriority === true,
+    hasPictures: Array.isArray(record.imagesUrl) && record.imagesUrl.length > 0,
+    issue: textOf(record.issue),
+    details: textOf(record.details),
+    room: roomNumber === '' ? '' : `${getLexikonText('room')} ${roomNumber}`,
+    location: textOf(record.location),
+    createdOn: mode === 'tasks' ? taskTimeText(record.createdOn, now) : '',
+    requester: capitalizeFirstLetter(textOf(record.requester)),
+    creator: getUserNameFull(isRecord(record.creator) ? record.creator : undefined),
+  };
+}
+
+/** What a screen reader says for the marker: the lines of the info dialog that apply. */
+export function markerLabelOf(view: Pick<TaskRowView, 'highPriority' | 'hasPictures'>): string {
+  return [view.highPriority ? HIGH_PRIORITY_TEXT : '', view.hasPictures ? PHOTOS_TEXT : '']
+    .filter((line) => line !== '')
+    .join(', ');
+}
+
+export interface TaskRowProps {
+  /** The record, or null for an element of the answer that cannot be drawn: the row is left empty. */
+  record: unknown;
+  mode: TasksMode;
+  expanded: boolean;
+  onPress: () => void;
+  /** Opens the info dialog; without it the marker only shows. */
+  onMarkerPress?: () => void;
+}
+
+const styles = StyleSheet.create({
+  touch: { padding: 3, marginVertical: 3 },
+  card: {
+    minHeight: ROW_MIN_HEIGHT,
+    flexDirection: 'row',
+    backgroundColor: WHITE,
+    borderRadius: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  columns: { flex: 1, flexDirection: 'row', paddingVertical: 6, paddingLeft: 10, paddingRight: 6 },
+  left: { flex: 1, paddingRight: 8 },
+  right: { alignItems: 'flex-end', maxWidth: '45%' },
+  line: { color: '#000' },
+  rightLine: { color: '#000', textAlign: 'right' },
+  stripe: { width: 5, borderTopRightRadius: 4, borderBottomRightRadius: 4 },
+  marker: {
+    position: 'absolute',
+    top: -4,
+    left: -4,
+    flexDirection: 'row',
+    backgroundColor: WHITE,
+    borderRadius: 9,
+    paddingHorizontal: 1,
+    zIndex: 1,
+  },
+  empty: { minHeight: ROW_MIN_HEIGHT },
+});
+
+function Marker({ view, onPress }: { view: TaskRowView; onPress?: () => void }) {
+  const handlers = usePressIn(onPress);
+  const icons = (
+    <>
+      {view.highPriority ? <Icon name="exclamation-circle" size={16} color="red" /> : null}
+      {view.hasPictures ? <Icon name="photo" size={16} color="gray" /> : null}
+    </>
+  );
+  const label = markerLabelOf(view);
+  if (!onPress) {
+    return (
+      <View
+        testID="task-row-marker"
+        style={styles.marker}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={label}
+      >
+        {icons}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID="task-row-marker"
+      style={styles.marker}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...handlers}
+    >
+      {icons}
+    </Pressable>
+  );
+}
+
+function TaskRowCard({ view, expanded, onPress, onMarkerPress }: TaskRowProps & { view: TaskRowView }) {
+  const handlers = usePressIn(onPress);
+  const left = [view.issue, view.details, view.room, view.location];
+  const right = [view.createdOn, view.requester, view.creator];
+  const label = [...left, ...right].filter((line) => line !== '').join(', ');
+  return (
+    <View testID="task-row">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded }}
+        style={({ pressed }) => [styles.touch, pressed && { backgroundColor: getGoldColor() }]}
+        {...handlers}
+      >
+        <View testID="task-row-card" style={styles.card}>
+          <View style={styles.columns}>
+            <View style={styles.left}>
+              {view.issue !== '' ? (
+                <AppText bold size16 style={styles.line}>
+                  {view.issue}
+                </AppText>
+              ) : null}
+              {[view.details, view.room, view.location].map((line, index) =>
+                line !== '' ? (
+                  <AppText key={index} size14 style={styles.line}>
+                    {line}
+                  </AppText>
+                ) : null,
+              )}
+            </View>
+            <View style={styles.right}>
+              {view.createdOn !== '' ? (
+                <AppText bold size14 style={styles.rightLine}>
+                  {view.createdOn}
+                </AppText>
+              ) : null}
+              {[view.requester, view.creator].map((line, index) =>
+                line !== '' ? (
+                  <AppText key={index} size14 style={styles.rightLine}>
+                    {line}
+                  </AppText>
+                ) : null,
+              )}
+            </View>
+          </View>
+          <View testID="task-row-stripe" style={[styles.stripe, { backgroundColor: view.stripeColour }]} />
+        </View>
+      </Pressable>
+      {view.highPriority || view.hasPictures ? <Marker view={view} onPress={onMarkerPress} /> : null}
+    </View>
+  );
+}
+
+/**
+ * The collapsed row of a task or a housekeeping room: a card with the status stripe, the marker of a task of
+ * high priority or with photos, what and where on the left, since when and by whom on the right. A touch opens
+ * or closes the row; what an open row shows is drawn below it by the scene.
+ */
+export const TaskRow = memo(function TaskRow(props: TaskRowProps) {
+  const view = taskRowView(props.record, props.mode);
+  if (view === null) return <View testID="task-row-empty" style={styles.empty} />;
+  return <TaskRowCard {...props} view={view} />;
+});
+
+export default TaskRow;
