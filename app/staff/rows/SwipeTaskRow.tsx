@@ -12,6 +12,7 @@ import {
 
 import { Icon, type IconName } from '@/ui/Icon';
 
+import { usePressIn } from '../tasks/pressIn';
 import { taskStatusLooks, type TaskStatus } from '../taskStatus';
 import type { HoldRefresh } from './holdRefresh';
 import { isRowSwipe, restsOpen, SWIPE_OPEN_DISTANCE, swipeOffset } from './swipeMotion';
@@ -81,55 +82,29 @@ interface StatusIconProps {
 }
 
 /** One status icon behind the row. It fires on touch; keyboards and screen readers activate it too. */
-class StatusIcon extends Component<StatusIconProps> {
-  private firedOnPressIn = false;
-
-  private fire(): void {
-    if (!this.props.busy) this.props.onPress(this.props.status);
-  }
-
-  handlePressIn = (): void => {
-    this.firedOnPressIn = true;
-    this.fire();
-  };
-
-  handlePress = (): void => {
-    if (this.firedOnPressIn) this.firedOnPressIn = false;
-    else this.fire();
-  };
-
-  handlePressOut = (): void => {
-    setTimeout(() => {
-      this.firedOnPressIn = false;
-    }, 0);
-  };
-
-  render() {
-    const { status, current, busy, onFocus, onBlur } = this.props;
-    const { colour, glyph } = taskStatusLooks[status];
-    const lit = current === status;
-    return (
-      <Pressable
-        testID={`status-icon-${status}`}
-        accessibilityRole="button"
-        accessibilityLabel={statusActionLabel(status, current)}
-        accessibilityState={{ disabled: busy, selected: lit }}
-        disabled={busy}
-        onPressIn={this.handlePressIn}
-        onPress={this.handlePress}
-        onPressOut={this.handlePressOut}
-        onFocus={onFocus}
-        onBlur={onBlur}
-        style={[
-          styles.icon,
-          { borderColor: colour, backgroundColor: lit ? colour : 'transparent' },
-          busy && styles.busy,
-        ]}
-      >
-        <Icon name={glyph as IconName} size={20} color={lit ? '#fff' : colour} />
-      </Pressable>
-    );
-  }
+function StatusIcon({ status, current, busy, onPress, onFocus, onBlur }: StatusIconProps) {
+  const handlers = usePressIn(() => onPress(status), busy);
+  const { colour, glyph } = taskStatusLooks[status];
+  const lit = current === status;
+  return (
+    <Pressable
+      testID={`status-icon-${status}`}
+      accessibilityRole="button"
+      accessibilityLabel={statusActionLabel(status, current)}
+      accessibilityState={{ disabled: busy, selected: lit }}
+      disabled={busy}
+      {...handlers}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      style={[
+        styles.icon,
+        { borderColor: colour, backgroundColor: lit ? colour : 'transparent' },
+        busy && styles.busy,
+      ]}
+    >
+      <Icon name={glyph as IconName} size={20} color={lit ? '#fff' : colour} />
+    </Pressable>
+  );
 }
 
 interface SwipeTaskRowState {

@@ -8,7 +8,7 @@ import { AppGlobals, resetGlobalsForTests } from '@/core/session';
 import { CLEAR_COMMENT_LABEL, SEND_COMMENT_LABEL } from './RespondBox';
 import { TaskListItem } from './TaskListItem';
 import { TaskRowActions } from './taskRowActions';
-import { taskIdOf, type TaskRecord } from './taskRowRules';
+import { taskIdOf, type TaskRecord } from '../tasks/taskList';
 import { fakeRowServices, RowsHostRecord } from './testing';
 
 const TAP: TaskRecord = {
@@ -55,7 +55,8 @@ function renderRows(tasks: readonly TaskRecord[]) {
     render() {
       return (
         <View>
-          {host.tasks.map((record) => {
+          {host.entries.map(({ record }) => {
+            if (record === null) return null;
             const id = taskIdOf(record) as string;
             return (
               <TaskListItem

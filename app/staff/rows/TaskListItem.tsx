@@ -5,7 +5,7 @@ import type { HoldRefresh } from './holdRefresh';
 import { SwipeTaskRow, type RowAccessibility } from './SwipeTaskRow';
 import { isRowBusy, respondTextOf, type TaskRowActions, type TaskRowsState } from './taskRowActions';
 import { TaskRowDetails } from './TaskRowDetails';
-import type { TaskRecord } from './taskRowRules';
+import type { TaskRecord } from '../tasks/taskList';
 
 export interface TaskListItemProps {
   record: TaskRecord;

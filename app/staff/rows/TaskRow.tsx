@@ -9,7 +9,8 @@ import { Icon } from '@/ui/Icon';
 import { usePressIn } from '../tasks/pressIn';
 import { taskTimeText } from '../tasks/taskDates';
 import type { TasksMode } from '../tasks/taskModes';
-import { isTaskStatus, taskStatusLooks } from '../taskStatus';
+import type { RowAccessibility } from './SwipeTaskRow';
+import { stripeColour } from './taskRowRules';
 
 /** What the collapsed row shows of a record. */
 export interface TaskRowView {
@@ -45,12 +46,9 @@ function textOf(value: unknown): string {
  */
 export function taskRowView(record: unknown, mode: TasksMode, now: number = Date.now()): TaskRowView | null {
   if (!isRecord(record)) return null;
-  const status = record.taskStatus;
-  // A pending task, and one whose status the app does not know, have a white stripe.
-  const stripeColour = isTaskStatus(status) && status !== 'pending' ? taskStatusLooks[status].colour : WHITE;
   const roomNumber = textOf(record.roomNumber);
   return {
-    stripeColour,
+    stripeColour: stripeColour(record.taskStatus),
     highPriority: record.highPriority === true,
     hasPictures: Array.isArray(record.imagesUrl) && record.imagesUrl.length > 0,
     issue: textOf(record.issue),
@@ -78,6 +76,8 @@ export interface TaskRowProps {
   onPress: () => void;
   /** Opens the info dialog; without it the marker only shows. */
   onMarkerPress?: () => void;
+  /** The status changes of the row's swipe, offered to screen readers on the row's touch area. */
+  accessibility?: RowAccessibility;
 }
 
 const styles = StyleSheet.create({
@@ -147,7 +147,13 @@ function Marker({ view, onPress }: { view: TaskRowView; onPress?: () => void }) 
   );
 }
 
-function TaskRowCard({ view, expanded, onPress, onMarkerPress }: TaskRowProps & { view: TaskRowView }) {
+function TaskRowCard({
+  view,
+  expanded,
+  onPress,
+  onMarkerPress,
+  accessibility,
+}: TaskRowProps & { view: TaskRowView }) {
   const handlers = usePressIn(onPress);
   const left = [view.issue, view.details, view.room, view.location];
   const right = [view.createdOn, view.requester, view.creator];
@@ -159,6 +165,7 @@ function TaskRowCard({ view, expanded, onPress, onMarkerPress }: TaskRowProps & 
         accessibilityLabel={label}
         accessibilityState={{ expanded }}
         style={({ pressed }) => [styles.touch, pressed && { backgroundColor: getGoldColor() }]}
+        {...accessibility}
         {...handlers}
       >
         <View testID="task-row-card" style={styles.card}>

@@ -7,7 +7,8 @@ import { CachedImage } from '@/ui/CachedImage';
 
 import type { HoldRefresh } from './holdRefresh';
 import { RespondBox } from './RespondBox';
-import { commentLines, detailLines, picturePathsOf, type TaskRecord } from './taskRowRules';
+import type { TaskRecord } from '../tasks/taskList';
+import { commentLines, detailLines, picturePathsOf } from './taskRowRules';
 
 const THUMBNAIL_SIZE = 140;
 

@@ -2,7 +2,7 @@ import { FailedAnswer } from '@/core/http';
 import { AppGlobals } from '@/core/session';
 
 import { defaultTaskRowServices, respondTextOf, SAVE_FAILED_TITLE } from './taskRowActions';
-import type { TaskRecord } from './taskRowRules';
+import type { TaskRecord } from '../tasks/taskList';
 import { rowsRig } from './testing';
 
 const BASE = 'https://api.test';
@@ -95,7 +95,7 @@ describe('a status change', () => {
     expect(rig.comments).toEqual([]);
 
     rig.puts[0].answer({ ...TAP, taskStatus: 'done' });
-    rig.actions.handleStatusIconPressed(rig.host.tasks[0], 'done');
+    rig.actions.handleStatusIconPressed(rig.host.tasks[0] as TaskRecord, 'done');
     expect(rig.puts[2].record.taskStatus).toBe('pending');
   });
 
@@ -108,8 +108,9 @@ describe('a status change', () => {
   });
 
   it('does nothing for a record without an id', () => {
-    const rig = rowsRig([{ issue: 'No id' }]);
-    rig.actions.handleStatusIconPressed({ issue: 'No id' }, 'done');
+    const noId = { issue: 'No id' } as unknown as TaskRecord;
+    const rig = rowsRig([noId]);
+    rig.actions.handleStatusIconPressed(noId, 'done');
     expect(rig.puts).toEqual([]);
   });
 });

@@ -7,17 +7,9 @@ import { apost, put, type HttpFailure } from '@/core/http';
 import { getUrlFromRawUri } from '@/core/lookups';
 import { showAlert } from '@/ui';
 
+import { taskIdOf, type TaskRecord } from '../tasks/taskList';
 import type { TaskStatus } from '../taskStatus';
-import {
-  commentWho,
-  nextStatus,
-  replaceTask,
-  rowAfterAnswer,
-  taskCommentsPath,
-  taskIdOf,
-  taskPath,
-  type TaskRecord,
-} from './taskRowRules';
+import { commentWho, nextStatus, rowAfterAnswer, taskCommentsPath, taskPath } from './taskRowRules';
 
 export const SAVE_FAILED_TITLE = 'Could not save data to server';
 
@@ -93,8 +85,8 @@ export interface TaskRowsHost {
   launcherInfo(): unknown;
   /** Applies a change to the rows' part of the state. */
   updateRows(change: (state: TaskRowsState) => TaskRowsState): void;
-  /** Applies a change to the list of records shown. */
-  updateTasks(change: (list: readonly TaskRecord[]) => readonly TaskRecord[]): void;
+  /** Puts `record` in the place of the listed record with its id; nothing when none is listed any more. */
+  replaceTask(record: TaskRecord): void;
   setSmallSpinner(on: boolean): void;
   clearFullScreenSpinner(): void;
   /** Reloads the list from its first page. */
@@ -138,8 +130,7 @@ export class TaskRowActions {
       (data) => {
         if (this.closed) return;
         this.setSaving(id, false);
-        const row = rowAfterAnswer(record, data);
-        this.host.updateTasks((list) => replaceTask(list, row));
+        this.host.replaceTask(rowAfterAnswer(record, data));
       },
       (failure) => {
         if (this.closed) return;

@@ -1,19 +1,18 @@
 import { applyDateLocale, loadDateLocale } from '@/core/dateLibrary';
 
+import { taskDateText } from '../tasks/taskDates';
+import { rowsOfPage, taskIdOf, type TaskRecord } from '../tasks/taskList';
 import {
   commentLines,
   commentWho,
   detailLines,
   nextStatus,
   picturePathsOf,
-  replaceTask,
+  replaceTaskRow,
   rowAfterAnswer,
   stripeColour,
   taskCommentsPath,
-  taskDateText,
-  taskIdOf,
   taskPath,
-  type TaskRecord,
 } from './taskRowRules';
 
 beforeAll(async () => {
@@ -37,12 +36,12 @@ describe('the status a touched icon sets', () => {
 
 describe('the stripe on the right edge of a row', () => {
   it.each([
-    ['pending', 'white'],
+    ['pending', '#FFF'],
     ['working', 'gold'],
     ['done', 'green'],
-    [undefined, 'white'],
-    ['archived', 'white'],
-    [3, 'white'],
+    [undefined, '#FFF'],
+    ['archived', '#FFF'],
+    [3, '#FFF'],
   ])('%j is %s', (status, colour) => {
     expect(stripeColour(status)).toBe(colour);
   });
@@ -99,30 +98,30 @@ describe('the row after an update answer', () => {
 });
 
 describe('the replacement of a changed row in the list', () => {
-  const list: TaskRecord[] = [
+  const records: TaskRecord[] = [
     { id: 1, taskStatus: 'pending' },
     { id: '2', taskStatus: 'working' },
     { id: 3, taskStatus: 'pending' },
   ];
+  const rows = rowsOfPage([records[0], { issue: 'unreadable' }, records[1], records[2]], 1);
 
   it.each([
-    ['a numeric id', { id: 3, taskStatus: 'done' }, [list[0], list[1], { id: 3, taskStatus: 'done' }]],
-    [
-      'an id sent as a number for a text one',
-      { id: 2, taskStatus: 'done' },
-      [list[0], { id: 2, taskStatus: 'done' }, list[2]],
-    ],
-  ])('puts the record in its own place for %s', (_case, record, expected) => {
-    const replaced = replaceTask(list, record);
-    expect(replaced).toEqual(expected);
-    expect(list[2]).toEqual({ id: 3, taskStatus: 'pending' });
+    ['a numeric id', { id: 3, taskStatus: 'done' }, 3],
+    ['an id sent as a number for a text one', { id: 2, taskStatus: 'done' }, 2],
+  ])('puts the record in its own row for %s, keeping the row keys and the order', (_case, record, place) => {
+    const replaced = replaceTaskRow(rows, record);
+    expect(replaced.map((row) => row.key)).toEqual(rows.map((row) => row.key));
+    expect(replaced.map((row) => row.record)).toEqual(
+      rows.map((row, index) => (index === place ? record : row.record)),
+    );
+    expect(rows[place].record).not.toBe(record);
   });
 
   it.each([
     ['a task no longer listed', { id: 9, taskStatus: 'done' }],
-    ['a record without an id', { taskStatus: 'done' }],
+    ['a record without an id', { taskStatus: 'done' } as unknown as TaskRecord],
   ])('leaves the list as it is for %s', (_case, record) => {
-    expect(replaceTask(list, record)).toBe(list);
+    expect(replaceTaskRow(rows, record)).toBe(rows);
   });
 });
 
@@ -152,7 +151,7 @@ describe('the open row', () => {
   it.each([
     ['2026-12-26T10:00:00Z', '26 Dec, 06:30'],
     ['2026-01-03T02:15:00.000Z', '02 Jan, 22:45'],
-    ['next week', 'next week'],
+    ['next week', ''],
     ['', ''],
     [17, ''],
   ])('shows the date %j as %j', (value, text) => {
@@ -160,7 +159,7 @@ describe('the open row', () => {
   });
 
   it('lists the fields that hold something in their order, capitalised, dates on the device clock', () => {
-    const record: TaskRecord = {
+    const record = {
       dueDate: '2026-12-27T12:00:00Z',
       location: 'lobby bar',
       taskStatus: 'working',
@@ -180,7 +179,7 @@ describe('the open row', () => {
   });
 
   it('takes the comments in their order and the picture paths that are texts', () => {
-    const record: TaskRecord = {
+    const record = {
       comments: [
         { id: 2, who: 'Nikos', text: 'On it', modifiedOn: '2026-12-26T10:00:00Z' },
         'noise',

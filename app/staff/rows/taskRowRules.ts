@@ -2,34 +2,24 @@
 // is from, the request addresses, what an update answer leaves in the list, and the lines of the open row.
 // Records come from the server as they are, so every field is read defensively.
 
-import { dayjs } from '@/core/dateLibrary';
 import { capitalizeFirstLetter, getUserNameFull } from '@/core/lookups';
 import { isRecord, listOr, ownField } from '@/core/pathRead';
 
 import { staffUserOf } from '../staffUser';
+import { taskDateText } from '../tasks/taskDates';
+import { taskIdOf, type TaskRecord, type TaskRowEntry } from '../tasks/taskList';
 import { isTaskStatus, taskStatusLooks, type TaskStatus } from '../taskStatus';
-
-/** A task as the list answer holds it; the whole record goes back to the server when its status changes. */
-export type TaskRecord = Readonly<Record<string, unknown>>;
 
 /** The two statuses a swipe uncovers; "pending" is reached by touching the lit one. */
 export const swipeStatuses = ['working', 'done'] as const satisfies readonly TaskStatus[];
 export type SwipeStatus = (typeof swipeStatuses)[number];
-
-/** The record's `id` as text (the row's key), or null when it has none that can name it. */
-export function taskIdOf(record: unknown): string | null {
-  const id = ownField(record, 'id');
-  if (typeof id === 'string' && id !== '') return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return null;
-}
 
 /** The status after a touch on the icon of `touched`: touching the lit icon goes back to "pending". */
 export function nextStatus(current: unknown, touched: TaskStatus): TaskStatus {
   return current === touched ? 'pending' : touched;
 }
 
-const PENDING_STRIPE = 'white';
+const PENDING_STRIPE = '#FFF';
 
 /** The colour of the row's right-hand stripe: a pending task, or one whose status is unknown, has a white one. */
 export function stripeColour(status: unknown): string {
@@ -75,36 +65,24 @@ export function taskCommentsPath(id: string): string | null {
 export function rowAfterAnswer(sent: TaskRecord, data: unknown): TaskRecord {
   if (!isRecord(data)) return sent;
   const sentId = taskIdOf(sent);
-  return sentId !== null && taskIdOf(data) === sentId ? data : sent;
+  return sentId !== null && taskIdOf(data) === sentId ? (data as TaskRecord) : sent;
 }
 
 /**
- * The list with the record of `record`'s id replaced in its place; the list itself when it holds no such
- * record (the row was reloaded away meanwhile).
+ * The rows with the record of `record`'s id put in its row's place, the row keeping its key; the rows
+ * themselves when none holds such a record (the row was reloaded away meanwhile).
  */
-export function replaceTask(list: readonly TaskRecord[], record: TaskRecord): readonly TaskRecord[] {
+export function replaceTaskRow(rows: TaskRowEntry[], record: TaskRecord): TaskRowEntry[] {
   const id = taskIdOf(record);
-  if (id === null) return list;
-  const index = list.findIndex((task) => taskIdOf(task) === id);
-  if (index < 0) return list;
-  const replaced = list.slice();
-  replaced[index] = record;
+  if (id === null) return rows;
+  const index = rows.findIndex((row) => taskIdOf(row.record) === id);
+  if (index < 0) return rows;
+  const replaced = rows.slice();
+  replaced[index] = { key: rows[index].key, record };
   return replaced;
 }
 
 // ----- The open row -----
-
-const DAY_AND_TIME = 'DD MMM, HH:mm';
-
-/**
- * A date of a record on the device's clock, as "DD MMM, HH:mm" in the app's date locale; a text the library
- * cannot read is shown as the server wrote it.
- */
-export function taskDateText(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return '';
-  const date = dayjs(value);
-  return date.isValid() ? date.format(DAY_AND_TIME) : value;
-}
 
 /** The fields of the open row, in their order, and whether each is a date. */
 export const detailFields = [
@@ -129,7 +107,7 @@ function plainText(value: unknown): string {
 }
 
 /** The open row's lines of the fields that hold something, each value as it is shown. */
-export function detailLines(record: TaskRecord): DetailLine[] {
+export function detailLines(record: unknown): DetailLine[] {
   const lines: DetailLine[] = [];
   for (const [field, isDate] of detailFields) {
     const raw = ownField(record, field);
@@ -140,7 +118,7 @@ export function detailLines(record: TaskRecord): DetailLine[] {
 }
 
 /** The picture paths of a record, the ones that are texts. */
-export function picturePathsOf(record: TaskRecord): string[] {
+export function picturePathsOf(record: unknown): string[] {
   return listOr(ownField(record, 'imagesUrl')).filter(
     (path): path is string => typeof path === 'string' && path !== '',
   );
@@ -154,7 +132,7 @@ export interface CommentLine {
 }
 
 /** The comments of a record in their order, as the open row shows them; entries that are no records are left out. */
-export function commentLines(record: TaskRecord): CommentLine[] {
+export function commentLines(record: unknown): CommentLine[] {
   return listOr(ownField(record, 'comments'))
     .filter(isRecord)
     .map((comment, position) => ({

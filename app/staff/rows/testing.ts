@@ -3,6 +3,7 @@
 
 import type { HttpFailure } from '@/core/http';
 
+import { rowsOfPage, type TaskRecord, type TaskRowEntry } from '../tasks/taskList';
 import {
   initialTaskRowsState,
   TaskRowActions,
@@ -10,7 +11,7 @@ import {
   type TaskRowsHost,
   type TaskRowsState,
 } from './taskRowActions';
-import type { TaskRecord } from './taskRowRules';
+import { replaceTaskRow } from './taskRowRules';
 
 export interface PutCall {
   url: string;
@@ -54,16 +55,29 @@ export const STAFF_LAUNCHER_INFO = {
 /** The scene's part as a plain record: what the rows read and what they changed. */
 export class RowsHostRecord implements TaskRowsHost {
   rows: TaskRowsState = initialTaskRowsState;
+  /** The list's rows, as the scene keeps them. */
+  entries: TaskRowEntry[];
   smallSpinner = false;
   fullScreenSpinner = true;
   refreshes = 0;
   changes = 0;
 
   constructor(
-    public tasks: readonly TaskRecord[],
+    tasks: readonly TaskRecord[],
     private readonly info: unknown = STAFF_LAUNCHER_INFO,
     private readonly onChange: () => void = () => undefined,
-  ) {}
+  ) {
+    this.entries = rowsOfPage(tasks, 1);
+  }
+
+  /** The records of the rows; setting them stands for a reload of the list. */
+  get tasks(): (TaskRecord | null)[] {
+    return this.entries.map((entry) => entry.record);
+  }
+
+  set tasks(records: readonly TaskRecord[]) {
+    this.entries = rowsOfPage(records, 2);
+  }
 
   authorization = () => 'token sun-staff-1';
   launcherInfo = () => this.info;
@@ -71,8 +85,8 @@ export class RowsHostRecord implements TaskRowsHost {
     this.rows = change(this.rows);
     this.changed();
   };
-  updateTasks = (change: (list: readonly TaskRecord[]) => readonly TaskRecord[]) => {
-    this.tasks = change(this.tasks);
+  replaceTask = (record: TaskRecord) => {
+    this.entries = replaceTaskRow(this.entries, record);
     this.changed();
   };
   setSmallSpinner = (on: boolean) => {
