@@ -9,6 +9,7 @@ import { isScriptVersion, roomControlScript } from './roomControl';
 import { handleOrderApi, type OrderDesk } from './orders';
 import { handleScheduleApi } from './schedule';
 import { handleStaffLists } from './staffTasks';
+import { handleTaskUpdateApi, type TaskUpdateDesk } from './staffTaskUpdates';
 import type { TaskBook } from './taskBook';
 import type { EventBookingBook } from './fixtures/schedule';
 import { DEFAULT_SLOW_DELAY_MS, type Exchange, type Scenario } from './types';
@@ -29,6 +30,8 @@ export interface ApiDeps {
   orders: OrderDesk;
   /** The staff tasks of every staff sign-in: listed, changed, commented on and created. */
   tasks: TaskBook;
+  /** The switches of the task update and the task comment. */
+  taskUpdates: TaskUpdateDesk;
 }
 
 const propertyCategories: readonly PropertyCategory[] = ['general', 'tasks', 'condiments'];
@@ -183,6 +186,7 @@ export async function handleApi(exchange: Exchange, base: 'prod' | 'dev', route:
   if (handleScheduleApi(exchange, route, hotel, deps)) return;
   const staffHotel = (code: string) => findHotel(code, base) ?? null;
   if (handleStaffLists(exchange, route, hotel, staffHotel, deps)) return;
+  if (await handleTaskUpdateApi(exchange, route, hotel ? hotel.code : null, deps)) return;
   if (await handleCatalogueApi(exchange, route, hotel, deps)) return;
   // Pictures that an answer names by server path; like every picture they load without a sign-in code.
   if (route.startsWith('/pictures/') || route.startsWith('/attachments/')) {

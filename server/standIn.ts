@@ -16,6 +16,7 @@ import { EventBookingBook } from './fixtures/schedule';
 import { fixtureTasks } from './fixtures/tasks';
 import { RegistrationBook, type RegistrationsSnapshot } from './registrations';
 import { readBody, send, sendError, sendJson, sendPreflight, sendText } from './respond';
+import { handleTaskUpdateControl, TaskUpdateDesk } from './staffTaskUpdates';
 import { TaskBook } from './taskBook';
 import {
   scenarioProblem,
@@ -165,6 +166,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const bookings = new BookingDesk(appointments);
   const orders = new OrderDesk();
   const tasks = new TaskBook(() => fixtureTasks());
+  const taskUpdates = new TaskUpdateDesk();
   const compressedFiles = new CompressedFiles();
   const timers = new Set<NodeJS.Timeout>();
   let closed = false;
@@ -193,6 +195,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     bookings.clear();
     orders.clear();
     tasks.reset();
+    taskUpdates.clear();
   };
 
   const apiDeps = {
@@ -205,6 +208,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     bookings,
     orders,
     tasks,
+    taskUpdates,
   };
 
   async function handleTestControl(exchange: Exchange): Promise<void> {
@@ -255,6 +259,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       orders.setSwitch(requested as OrderSwitch);
       return sendJson(res, 200, requested);
     }
+    if (handleTaskUpdateControl(exchange, taskUpdates)) return;
     if (pathname === '/__test/reset' && method === 'POST') {
       reset();
       return sendJson(res, 200, scenario);

@@ -1,14 +1,13 @@
 import { applyDateLocale, loadDateLocale } from '@/core/dateLibrary';
 
 import { taskDateText } from '../tasks/taskDates';
-import { rowsOfPage, taskIdOf, type TaskRecord } from '../tasks/taskList';
+import { replaceTaskRow, rowsOfPage, taskIdOf, type TaskRecord } from '../tasks/taskList';
 import {
   commentLines,
   commentWho,
   detailLines,
   nextStatus,
   picturePathsOf,
-  replaceTaskRow,
   rowAfterAnswer,
   stripeColour,
   taskCommentsPath,

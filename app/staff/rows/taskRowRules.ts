@@ -1,5 +1,5 @@
 // What a task row decides without drawing anything: the status a touched icon sets, the stripe, who a comment
-// is from, the request addresses, what an update answer leaves in the list, and the lines of the open row.
+// is from, the request addresses, what an update answer leaves in its row, and the lines of the open row.
 // Records come from the server as they are, so every field is read defensively.
 
 import { capitalizeFirstLetter, getUserNameFull } from '@/core/lookups';
@@ -7,7 +7,7 @@ import { isRecord, listOr, ownField } from '@/core/pathRead';
 
 import { staffUserOf } from '../staffUser';
 import { taskDateText } from '../tasks/taskDates';
-import { taskIdOf, type TaskRecord, type TaskRowEntry } from '../tasks/taskList';
+import { taskIdOf, type TaskRecord } from '../tasks/taskList';
 import { isTaskStatus, taskStatusLooks, type TaskStatus } from '../taskStatus';
 
 /** The two statuses a swipe uncovers; "pending" is reached by touching the lit one. */
@@ -66,20 +66,6 @@ export function rowAfterAnswer(sent: TaskRecord, data: unknown): TaskRecord {
   if (!isRecord(data)) return sent;
   const sentId = taskIdOf(sent);
   return sentId !== null && taskIdOf(data) === sentId ? (data as TaskRecord) : sent;
-}
-
-/**
- * The rows with the record of `record`'s id put in its row's place, the row keeping its key; the rows
- * themselves when none holds such a record (the row was reloaded away meanwhile).
- */
-export function replaceTaskRow(rows: TaskRowEntry[], record: TaskRecord): TaskRowEntry[] {
-  const id = taskIdOf(record);
-  if (id === null) return rows;
-  const index = rows.findIndex((row) => taskIdOf(row.record) === id);
-  if (index < 0) return rows;
-  const replaced = rows.slice();
-  replaced[index] = { key: rows[index].key, record };
-  return replaced;
 }
 
 // ----- The open row -----

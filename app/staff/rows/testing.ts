@@ -3,7 +3,7 @@
 
 import type { HttpFailure } from '@/core/http';
 
-import { rowsOfPage, type TaskRecord, type TaskRowEntry } from '../tasks/taskList';
+import { replaceTaskRow, rowsOfPage, type TaskRecord, type TaskRowEntry } from '../tasks/taskList';
 import {
   initialTaskRowsState,
   TaskRowActions,
@@ -11,7 +11,6 @@ import {
   type TaskRowsHost,
   type TaskRowsState,
 } from './taskRowActions';
-import { replaceTaskRow } from './taskRowRules';
 
 export interface PutCall {
   url: string;
