@@ -8,7 +8,7 @@ import { calendarDayText, deviceClock, readHotelClock, type Clock } from '@/core
 import { aget } from '@/core/http';
 import { getLexikonText, getStyleValue, getUrlFromRawUri } from '@/core/lookups';
 import { isRecord } from '@/core/pathRead';
-import { fetchExtrasFromPanel, type PropertyValues } from '@/core/properties';
+import type { PropertyValues } from '@/core/properties';
 import { SessionState } from '@/core/session';
 import type { LauncherInfo } from '@/launcher/types';
 import { AppText, ArvModal, showAlert } from '@/ui';
@@ -90,7 +90,10 @@ export const defaultTasksServices: TasksServices = {
   get(url, authorization, onSuccess, onError) {
     void aget(url, {}, ({ data }) => onSuccess(data), onError, { Authorization: authorization });
   },
-  properties: fetchExtrasFromPanel,
+  // Through the sign-in's own piece of code, which holds the properties request already: a module that two
+  // pieces fetched later share would move into the first load.
+  properties: async (authorization, category) =>
+    (await import('@/signin/signInRequests')).fetchExtrasFromPanel(authorization, category),
 };
 
 export type TasksSceneProps = CategorySceneProps & {
