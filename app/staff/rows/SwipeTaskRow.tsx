@@ -23,6 +23,8 @@ const SNAP_MS = 150;
 
 const styles = StyleSheet.create({
   container: { position: 'relative' },
+  // Drawn over the icons, which it uncovers as it slides.
+  front: { zIndex: 1 },
   hidden: {
     position: 'absolute',
     top: 0,
@@ -207,6 +209,14 @@ export class SwipeTaskRow extends Component<SwipeTaskRowProps, SwipeTaskRowState
     };
     return (
       <View style={styles.container} testID={`swipe-row-${this.props.id}`}>
+        {/* The row comes first, so that screen readers and keyboards meet it before its status icons. */}
+        <Animated.View
+          testID={`swipe-front-${this.props.id}`}
+          style={[styles.front, { transform: [{ translateX: this.offset }] }]}
+          {...this.responder.panHandlers}
+        >
+          {children(accessibility)}
+        </Animated.View>
         <View style={styles.hidden}>
           {swipeStatuses.map((name) => (
             <StatusIcon
@@ -220,13 +230,6 @@ export class SwipeTaskRow extends Component<SwipeTaskRowProps, SwipeTaskRowState
             />
           ))}
         </View>
-        <Animated.View
-          testID={`swipe-front-${this.props.id}`}
-          style={{ transform: [{ translateX: this.offset }] }}
-          {...this.responder.panHandlers}
-        >
-          {children(accessibility)}
-        </Animated.View>
       </View>
     );
   }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { Component } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { applyDateLocale, loadDateLocale } from '@/core/dateLibrary';
 import { AppGlobals, resetGlobalsForTests } from '@/core/session';
@@ -290,8 +290,11 @@ function drag(id: number, dx: number) {
 }
 
 const frontOffset = (id: number) =>
-  (screen.getByTestId(`swipe-front-${id}`).props.style as { transform: { translateX: number }[] })
-    .transform[0].translateX;
+  (
+    StyleSheet.flatten(screen.getByTestId(`swipe-front-${id}`).props.style) as {
+      transform: { translateX: number }[];
+    }
+  ).transform[0].translateX;
 
 describe('the swipe of a row', () => {
   beforeEach(() => jest.useFakeTimers());
