@@ -62,7 +62,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single' },
     runtimeVersion: services.runtimeVersion,
     updates: services.updates,
-    plugins: ['expo-secure-store', './plugins/withUrlQueries', ...services.plugins],
+    plugins: [
+      'expo-secure-store',
+      // Staff members take or choose the photos of the tasks they report.
+      [
+        'expo-image-picker',
+        {
+          photosPermission: 'Allow $(PRODUCT_NAME) to attach your photos to the tasks you report',
+          cameraPermission: 'Allow $(PRODUCT_NAME) to take photos for the tasks you report',
+        },
+      ],
+      './plugins/withUrlQueries',
+      ...services.plugins,
+    ],
     extra: {
       name: 'arvelonixmobileapp',
       displayName: 'Arvelonix',

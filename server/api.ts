@@ -8,6 +8,8 @@ import { sendError, sendJson, sendText } from './respond';
 import { isScriptVersion, roomControlScript } from './roomControl';
 import { handleOrderApi, type OrderDesk } from './orders';
 import { handleScheduleApi } from './schedule';
+import { handleAttachments, type AttachmentStore } from './staffAttachments';
+import { handleStaffIssues, type StaffTaskSwitches } from './staffIssues';
 import { handleStaffLists } from './staffTasks';
 import { handleTaskUpdateApi, type TaskUpdateDesk } from './staffTaskUpdates';
 import type { TaskBook } from './taskBook';
@@ -30,6 +32,10 @@ export interface ApiDeps {
   orders: OrderDesk;
   /** The staff tasks of every staff sign-in: listed, changed, commented on and created. */
   tasks: TaskBook;
+  /** The switches of the issue and create requests of the staff. */
+  staffSwitches: StaffTaskSwitches;
+  /** The photos that staff members attach to new tasks. */
+  attachments: AttachmentStore;
   /** The switches of the task update and the task comment. */
   taskUpdates: TaskUpdateDesk;
 }
@@ -186,6 +192,8 @@ export async function handleApi(exchange: Exchange, base: 'prod' | 'dev', route:
   if (handleScheduleApi(exchange, route, hotel, deps)) return;
   const staffHotel = (code: string) => findHotel(code, base) ?? null;
   if (handleStaffLists(exchange, route, hotel, staffHotel, deps)) return;
+  if (await handleStaffIssues(exchange, route, hotel, deps)) return;
+  if (await handleAttachments(exchange, route, hotel !== null, deps)) return;
   if (await handleTaskUpdateApi(exchange, route, hotel ? hotel.code : null, deps)) return;
   if (await handleCatalogueApi(exchange, route, hotel, deps)) return;
   // Pictures that an answer names by server path; like every picture they load without a sign-in code.

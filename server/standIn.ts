@@ -15,7 +15,14 @@ import { AppointmentBook } from './guestAppointments';
 import { EventBookingBook } from './fixtures/schedule';
 import { fixtureTasks } from './fixtures/tasks';
 import { RegistrationBook, type RegistrationsSnapshot } from './registrations';
-import { readBody, send, sendError, sendJson, sendPreflight, sendText } from './respond';
+import { send, sendError, sendJson, sendPreflight, sendText } from './respond';
+import {
+  AttachmentStore,
+  attachmentSwitchProblem,
+  attachmentTargets,
+  type AttachmentSwitch,
+} from './staffAttachments';
+import { StaffTaskSwitches, staffTaskSwitchProblem, type StaffTaskSwitch } from './staffIssues';
 import { handleTaskUpdateControl, TaskUpdateDesk } from './staffTaskUpdates';
 import { TaskBook } from './taskBook';
 import {
@@ -54,7 +61,7 @@ export interface StandIn {
   /** The push tokens and advertising identifiers the app has sent since the last reset, by sign-in code. */
   registrations(): RegistrationsSnapshot;
   /** Back to the scenario "normal" with an empty request log, no registrations, the first appointments, no event
-   * bookings, no bookings, no switches and the fixture tasks. */
+   * bookings, no bookings, no switches, the fixture tasks and no attachments. */
   reset(): void;
 }
 
@@ -96,6 +103,16 @@ function headerRecord(req: IncomingMessage): Record<string, string> {
 function rawQueryOf(target: string): string {
   const start = target.indexOf('?');
   return start < 0 ? '' : target.slice(start + 1);
+}
+
+/** The body as it came: uploads are binary, so the text of the log is read from it, not the other way. */
+function readBytes(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
 }
 
 function queryRecord(query: URLSearchParams): Record<string, string> {
@@ -166,6 +183,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const bookings = new BookingDesk(appointments);
   const orders = new OrderDesk();
   const tasks = new TaskBook(() => fixtureTasks());
+  const staffSwitches = new StaffTaskSwitches();
+  const attachments = new AttachmentStore();
   const taskUpdates = new TaskUpdateDesk();
   const compressedFiles = new CompressedFiles();
   const timers = new Set<NodeJS.Timeout>();
@@ -195,6 +214,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     bookings.clear();
     orders.clear();
     tasks.reset();
+    staffSwitches.clear();
+    attachments.clear();
     taskUpdates.clear();
   };
 
@@ -208,6 +229,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     bookings,
     orders,
     tasks,
+    staffSwitches,
+    attachments,
     taskUpdates,
   };
 
@@ -259,6 +282,23 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       orders.setSwitch(requested as OrderSwitch);
       return sendJson(res, 200, requested);
     }
+    if (pathname === '/__test/attachments' && method === 'GET')
+      return sendJson(res, 200, attachments.snapshot());
+    if (pathname === '/__test/staff/switch' && method === 'POST') {
+      let requested: unknown;
+      try {
+        requested = JSON.parse(exchange.body);
+      } catch {
+        return sendError(res, 400, 'The switch must be sent as JSON');
+      }
+      const target = (requested as { target?: unknown } | null)?.target;
+      const isAttachment = (attachmentTargets as readonly unknown[]).includes(target);
+      const problem = isAttachment ? attachmentSwitchProblem(requested) : staffTaskSwitchProblem(requested);
+      if (problem) return sendError(res, 400, problem);
+      if (isAttachment) attachments.setSwitch(requested as AttachmentSwitch);
+      else staffSwitches.set(requested as StaffTaskSwitch);
+      return sendJson(res, 200, requested);
+    }
     if (handleTaskUpdateControl(exchange, taskUpdates)) return;
     if (pathname === '/__test/reset' && method === 'POST') {
       reset();
@@ -291,7 +331,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     try {
       const url = new URL(req.url ?? '/', 'http://stand-in');
       const method = req.method ?? 'GET';
-      const body = await readBody(req);
+      const bytes = await readBytes(req);
+      const body = bytes.toString('utf8');
       // The browser's own preflight checks are not requests of the app.
       if (method === 'OPTIONS' && req.headers['access-control-request-method'])
         return sendPreflight(req, res);
@@ -302,6 +343,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         path: url.pathname,
         query: url.searchParams,
         body,
+        bytes,
         origin: req.headers.host ? `http://${req.headers.host}` : standIn.origin,
         now: Date.now(),
       };

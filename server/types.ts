@@ -125,6 +125,8 @@ export interface Exchange {
   path: string;
   query: URLSearchParams;
   body: string;
+  /** The body as it came, for the handlers of binary bodies (uploads); the text above is its UTF-8 reading. */
+  bytes?: Buffer;
   /** The origin the request came in on ("http://" and its Host header). */
   origin: string;
   now: number;

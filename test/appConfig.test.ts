@@ -136,7 +136,12 @@ describe('the native services of a build', () => {
 
   it('hands the settings to the build configuration of each edition', async () => {
     const bare = await configFor({ ARV_EDITION: 'zol' });
-    expect(bare.plugins).toEqual(['expo-secure-store', './plugins/withUrlQueries', 'expo-updates']);
+    expect(pluginNames(bare.plugins)).toEqual([
+      'expo-secure-store',
+      'expo-image-picker',
+      './plugins/withUrlQueries',
+      'expo-updates',
+    ]);
     expect(bare.ios.googleServicesFile).toBeUndefined();
     expect(bare.android.googleServicesFile).toBeUndefined();
 
@@ -149,6 +154,7 @@ describe('the native services of a build', () => {
     });
     expect(pluginNames(full.plugins)).toEqual([
       'expo-secure-store',
+      'expo-image-picker',
       './plugins/withUrlQueries',
       ...FIREBASE,
       'expo-build-properties',
@@ -216,6 +222,14 @@ describe('the phone build of each edition', () => {
   it('leaves the iOS linkage alone in a build without Firebase', async () => {
     const config: IntrospectedConfig = await configFor({ ARV_EDITION: 'zol' }, 'introspect');
     expect(config._internal.modResults.ios.podfileProperties['ios.useFrameworks']).toBeUndefined();
+  });
+
+  it('says on iOS why the app asks for the camera and the photos', async () => {
+    const config: IntrospectedConfig = await configFor({ ARV_EDITION: 'zol' }, 'introspect');
+    expect(config._internal.modResults.ios.infoPlist).toMatchObject({
+      NSCameraUsageDescription: expect.stringContaining('tasks you report'),
+      NSPhotoLibraryUsageDescription: expect.stringContaining('tasks you report'),
+    });
   });
 
   it.each([
@@ -312,7 +326,11 @@ interface IntrospectedConfig {
       android: {
         manifest: { manifest: { application: { activity: { 'intent-filter': ManifestFilter[] }[] }[] } };
       };
-      ios: { entitlements: Record<string, unknown>; podfileProperties: Record<string, string> };
+      ios: {
+        entitlements: Record<string, unknown>;
+        podfileProperties: Record<string, string>;
+        infoPlist: Record<string, unknown>;
+      };
     };
   };
 }

@@ -13,6 +13,7 @@ import type { LauncherInfo } from '@/launcher/types';
 import { registerScenes } from '@/navigation/scenes';
 import { SCENE_COMPONENTS } from '@/navigation/sceneTable';
 
+import type { CreateTaskServices } from './create/CreateTaskLayer';
 import { TasksScene, type TasksSceneProps, type TasksServices } from './TasksScene';
 
 jest.mock('@/core/platform/customerMessaging', () => ({
@@ -690,5 +691,114 @@ describe('the layers', () => {
     await shownWith([]);
     await act(async () => fireEvent.press(button('Refresh')));
     expect(listPaths()).toHaveLength(2);
+  });
+});
+
+describe('the create layer in the scene', () => {
+  interface CreateCall {
+    url: string;
+    body?: Record<string, unknown>;
+    onSuccess: (data: unknown) => void;
+    onError: (failure: unknown) => void;
+  }
+  let issueCalls: CreateCall[];
+  let createCalls: CreateCall[];
+  const createServices: CreateTaskServices = {
+    fetchIssues: async (url, _authorization, onSuccess, onError) => {
+      issueCalls.push({ url, onSuccess, onError });
+    },
+    // As the client's promise, this one ends once a handler has run.
+    createTask: (url, body, _authorization, onSuccess, onError) =>
+      new Promise((resolve) => {
+        createCalls.push({
+          url,
+          body,
+          onSuccess: (data) => resolve(onSuccess(data)),
+          onError: (failure) => resolve(onError(failure)),
+        });
+      }),
+  };
+  const LEAF = {
+    id: 211,
+    name: { text: 'Bedside lamp' },
+    defaultAssigneeDepartment: 'maintenance',
+    defaultAssigneeSubDepartment: 'electrical',
+  };
+
+  beforeEach(() => {
+    issueCalls = [];
+    createCalls = [];
+    Object.assign(AppGlobals.uiLangText, {
+      next: 'Next',
+      cancel: 'Cancel',
+      createTask: 'Create task',
+      requester: 'Requester',
+    });
+  });
+
+  const press = (name: string) => act(async () => fireEvent.press(button(name)));
+
+  it('creates a task from the wizard, reloads the list and opens the wizard again for the same room', async () => {
+    await shownWith(tasks(1, 2), { createServices });
+    await touch(button('New'));
+    await act(async () => fireEvent.changeText(screen.getByTestId('create-room-number'), '204'));
+    await press('Next');
+    expect(scene.current?.waitingFor.current).toBe('?lang=en&tag=room_common');
+    await act(async () => issueCalls[0].onSuccess([LEAF]));
+    await touch(screen.getByRole('radio', { name: 'Bedside lamp' }));
+    await act(async () => issueCalls[1].onSuccess([]));
+    await press('Next');
+    expect(scene.current?.current).toMatchObject({ isCreateWizard: false, isIssueSetFromWizard: true });
+    await press('Create task');
+    expect(createCalls.map((call) => [call.url, call.body])).toEqual([
+      [
+        `${BASE}/api/maintenance/tasks`,
+        {
+          assignee: 'maintenance',
+          subDepartment: 'electrical',
+          issue: 'Bedside lamp',
+          issueId: 211,
+          roomNumber: '204',
+          requester: 'maintenance',
+          images: [],
+        },
+      ],
+    ]);
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    const lists = listPaths().length;
+    await act(async () => createCalls[0].onSuccess({ id: 99 }));
+    expect(listPaths().slice(lists)).toEqual([FIRST_MAINTENANCE]);
+    expect(scene.current?.current.list.isDataLoadingWithSmallIndicator).toBe(true);
+    expect(scene.current?.current).toMatchObject({
+      layerOpen: 'createTask',
+      isCreateWizard: true,
+      isIssueSetFromWizard: true,
+      form: expect.objectContaining({ roomNumber: '204', issueArr: [] }),
+    });
+    expect(screen.getByTestId('create-step-room')).toBeTruthy();
+  });
+
+  it('closes on cancel with a new form and the list as it was', async () => {
+    await shownWith(tasks(1, 2), { createServices });
+    await touch(button('New'));
+    await act(async () => fireEvent.changeText(screen.getByTestId('create-room-number'), '204'));
+    const lists = listPaths().length;
+    await press('Cancel');
+    expect(scene.current?.current).toMatchObject({ layerOpen: '', isCreateWizard: false });
+    expect(scene.current?.current.form.roomNumber).toBe('');
+    expect(listPaths()).toHaveLength(lists);
+    expect(screen.getByTestId('tasks-list')).toBeTruthy();
+  });
+
+  it('fills the form from the department dialog and the requester dialog', async () => {
+    await shownWith([], { createServices });
+    await act(async () => scene.current!.toggleLayer('createTask'));
+    await press('Assignee: Select');
+    await act(async () => fireEvent.press(within(screen.getByTestId('department-dialog')).getByText('Spa')));
+    await press('Requester: Select');
+    const dialog = screen.getByTestId('requester-dialog');
+    await act(async () => fireEvent.press(within(dialog).getByText('Housekeeping')));
+    expect(scene.current?.current.form).toMatchObject({ assignee: 'spa', requester: 'housekeeping' });
+    expect(screen.queryByTestId('requester-dialog')).toBeNull();
   });
 });

@@ -17,7 +17,10 @@ import { HeaderBar } from '@/ui/HeaderBar';
 import { renderLoadingView } from '@/ui/renderLoadingView';
 import { Spinner } from '@/ui/Spinner';
 
+import { CreateTaskLayer, type CreateTaskServices } from './create/CreateTaskLayer';
+import type { AfterCreate } from './create/issuePath';
 import { departmentsList } from './departments';
+import type { PhotoServices } from './photos/PhotoStrip';
 import { TaskInfoDialog } from './rows/TaskInfoDialog';
 import { TaskListItem } from './rows/TaskListItem';
 import { TaskPictureDialog } from './rows/TaskPictureDialog';
@@ -102,6 +105,9 @@ export type TasksSceneProps = CategorySceneProps & {
   services?: TasksServices;
   /** The clock of the rooms list's day; the device's by default. */
   clock?: Clock;
+  /** The create layer's requests and its photos' picker and requests, when a test hands in others. */
+  createServices?: CreateTaskServices;
+  photoServices?: PhotoServices;
 };
 
 export type LayerName = '' | 'filter' | 'sort' | 'createTask';
@@ -353,6 +359,38 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
       this.update({ form: { ...this.live.form, [field]: value }, modalMode: '' });
     }
     this.dialogOf(field)?.setModalVisible(false);
+  }
+
+  /** The create layer's cancel: closed, with a new form that keeps nothing; the list stays as it is. */
+  handleCreateCancelled() {
+    this.update({
+      layerOpen: '',
+      isCreateWizard: false,
+      isIssueSetFromWizard: false,
+      form: newTaskForm(this.user),
+    });
+  }
+
+  /**
+   * A task was created: the layer closes and the list is loaded again; after one from the wizard the wizard opens
+   * again for the same room. What follows comes from the layer, not from this state, which the close changes.
+   */
+  handleTaskCreated(next: AfterCreate) {
+    this.update({
+      layerOpen: '',
+      isCreateWizard: false,
+      isIssueSetFromWizard: false,
+      form: newTaskForm(this.user, next.roomNumber),
+    });
+    this.handleRefresh('small');
+    if (next.reopenWizard) {
+      this.update({
+        layerOpen: 'createTask',
+        isCreateWizard: true,
+        isIssueSetFromWizard: true,
+        form: newTaskForm(this.user, next.roomNumber),
+      });
+    }
   }
 
   /** A dialog closed without a choice: the next choice must not land in the filters. */
@@ -676,8 +714,42 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
         />
       );
     }
-    // The create layer draws itself in the list's place.
+    // The create layer is drawn in the list's place.
     return null;
+  }
+
+  private renderCreateLayer(): ReactElement {
+    const { state } = this;
+    return (
+      <CreateTaskLayer
+        authorization={this.authorization()}
+        user={this.user}
+        uiLangText={this.props.uiLangText}
+        form={state.form}
+        updateForm={(change) => this.setForm(change)}
+        isCreateWizard={state.isCreateWizard}
+        isIssueSetFromWizard={state.isIssueSetFromWizard}
+        showSummary={() => this.update({ isCreateWizard: false, isIssueSetFromWizard: true })}
+        tags={state.wizardTags}
+        wizardTagSelected={state.wizardTagSelected}
+        onWizardTagSelected={(wizardTagSelected) => this.update({ wizardTagSelected })}
+        isKeyboardShown={state.isKeyboardShown}
+        subDepartmentsList={state.subDepartmentsList}
+        isSmallSpinnerOn={state.list.isDataLoadingWithSmallIndicator}
+        setSmallSpinner={(on) => this.setSpinners({ isDataLoadingWithSmallIndicator: on })}
+        setFullSpinner={(on) => this.setSpinners({ isDataLoading: on })}
+        waitingFor={this.waitingFor}
+        showDepartmentDialog={() => this.showDepartmentDialog()}
+        showSubDepartmentDialog={() => this.showSubDepartmentDialog()}
+        handleFormItemPressed={(value, field) => this.handleFormItemPressed(value, field)}
+        requesterDialog={this.requesterDialog}
+        restartRefreshTimer={() => this.fetchTasksWithTimeout()}
+        onCancel={() => this.handleCreateCancelled()}
+        onCreated={(next) => this.handleTaskCreated(next)}
+        services={this.props.createServices}
+        photoServices={this.props.photoServices}
+      />
+    );
   }
 
   private renderChoiceDialog(
@@ -734,7 +806,7 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
                   <Spinner size="small" color={SPINNER_COLOUR} />
                 </View>
               ) : null}
-              {createOpen ? null : this.renderList()}
+              {createOpen ? this.renderCreateLayer() : this.renderList()}
               {this.renderLayer()}
               {createOpen ? null : (
                 <TasksFooter

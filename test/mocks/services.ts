@@ -65,3 +65,32 @@ jest.mock('expo-video', () => {
     },
   };
 });
+
+// The photo picker cancels unless a test has it answer; the camera may be used.
+jest.mock('expo-image-picker', () => ({
+  requestCameraPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  launchCameraAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+
+// A manipulator that keeps the steps of each picture it was given and saves it under a new cache file.
+jest.mock('expo-image-manipulator', () => {
+  let saved = 0;
+  const manipulate = jest.fn((uri: string) => {
+    const size = { width: 0, height: 0 };
+    const context: { uri: string; resize: jest.Mock; renderAsync: jest.Mock; release: jest.Mock } = {
+      uri,
+      resize: jest.fn((next: { width: number; height: number }) => {
+        Object.assign(size, next);
+        return context;
+      }),
+      renderAsync: jest.fn(async () => ({
+        ...size,
+        saveAsync: jest.fn(async () => ({ uri: `file:///cache/ImageManipulator/${++saved}.jpg`, ...size })),
+      })),
+      release: jest.fn(),
+    };
+    return context;
+  });
+  return { ImageManipulator: { manipulate }, SaveFormat: { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' } };
+});
