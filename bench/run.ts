@@ -9,9 +9,11 @@
 //   (d) preparing a mini-app visit's answer of 500 and of 5,000 items, against JSON.parse of the same text, and
 //       how its time grows from the one to the other;
 //   (e) restoring the stored cart of a menu of 200 and of 2,000 plates and working out its total, against
-//       JSON.parse of the same stored text, and how its time grows from the one to the other.
+//       JSON.parse of the same stored text, and how its time grows from the one to the other;
+//   (f) loading a staff tasks list of 200 and of 2,000 tasks to its end by pages, loading it again as My Tasks
+//       and refreshing it, against JSON.parse of the same answers, and how its time grows.
 // Usage: npm run bench [-- --runs 15 --delay 400] [-- --only-data] for (d) alone, [-- --only-cart] for (e)
-// alone, both without a browser
+// alone, [-- --only-tasks] for (f) alone, all three without a browser
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -28,6 +30,7 @@ import { startStandIn } from '../server/standIn';
 
 import { runCartBench } from './cart';
 import { runMiniAppDataBench } from './miniAppData';
+import { runTasksBench } from './tasks';
 import { median, quantile } from './stats';
 
 const root = path.resolve(__dirname, '..');
@@ -246,6 +249,24 @@ function printCartRestore(runs: number): void {
   );
 }
 
+function printTasksList(runs: number): void {
+  const result = runTasksBench({ sizes: [200, 2000], runs });
+  console.log(
+    '\n(f) a staff tasks list by pages of 20, loaded, loaded as My Tasks and refreshed: medians of %d runs;' +
+      ' ratio = list / JSON.parse of its answers\n',
+    runs,
+  );
+  for (const row of result.rows) {
+    console.log(
+      `    ${String(row.tasks).padStart(5)} tasks (${kb(row.textLength)} answered)  parse ${row.parseMs.toFixed(2)} ms` +
+        `  list ${row.listMs.toFixed(2)} ms  ratio ${row.ratio.toFixed(2)}`,
+    );
+  }
+  console.log(
+    `    growth from 200 to 2,000 tasks: ${result.growth.toFixed(1)} times (linear: ${result.linearGrowth})`,
+  );
+}
+
 async function main(): Promise<void> {
   const runs = option('runs', 15);
   if (process.argv.includes('--only-data')) {
@@ -254,6 +275,10 @@ async function main(): Promise<void> {
   }
   if (process.argv.includes('--only-cart')) {
     printCartRestore(runs);
+    return;
+  }
+  if (process.argv.includes('--only-tasks')) {
+    printTasksList(runs);
     return;
   }
   const delay = option('delay', 400);
@@ -331,6 +356,7 @@ async function main(): Promise<void> {
     console.log(`(c) app scripts before interactive: ${names(appProbe).join(', ')}`);
     await printDataPreparation(runs);
     printCartRestore(runs);
+    printTasksList(runs);
   } finally {
     await browser.close();
     await floor.close();

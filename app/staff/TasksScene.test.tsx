@@ -107,6 +107,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  // The list draws its later rows on timers of its own: they run only when a test moves the clock.
+  jest.useFakeTimers();
   ({ analytics, messaging, alert, restore } = screenTestRig());
   AppGlobals.BASE_URL = BASE;
   AppGlobals.uiLangText = { ...TEXTS };
@@ -171,10 +173,11 @@ async function shownWith(data: unknown, overrides: Partial<TasksSceneProps> = {}
   return view;
 }
 
+/** The issue of each drawn row, top to bottom. */
 const rowLabels = () =>
   within(screen.getByTestId('tasks-list'))
     .queryAllByTestId('task-row')
-    .map((row) => within(row).getAllByRole('button')[0].props.accessibilityLabel as string);
+    .map((row) => within(row).getAllByText(/./)[0].props.children as string);
 
 async function touch(element: Parameters<typeof fireEvent>[0]) {
   await act(async () => fireEvent(element, 'pressIn'));
@@ -279,6 +282,18 @@ describe('the opening of the scene', () => {
     expect(scene.current?.current).toMatchObject({
       wizardTags: ['minibar', 'balcony'],
       wizardTagSelected: 'minibar',
+    });
+  });
+
+  it('keeps the two common tags, and the one chosen meanwhile, when the properties name none', async () => {
+    let answerProperties: (values: Record<string, unknown>) => void = () => undefined;
+    fake.services.properties = () => new Promise((resolve) => (answerProperties = resolve));
+    await renderScene();
+    await act(async () => scene.current!.setWizardTagSelected('bathroom_common'));
+    await act(async () => answerProperties({}));
+    expect(scene.current?.current).toMatchObject({
+      wizardTags: ['room_common', 'bathroom_common'],
+      wizardTagSelected: 'bathroom_common',
     });
   });
 
@@ -412,10 +427,6 @@ describe('paging', () => {
 });
 
 describe('the periodic refresh', () => {
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
-
   it('asks again 25 s after the last list request, from the first page, with the small spinner', async () => {
     await shownWith(tasks(1, 20));
     await loadMore();
@@ -554,6 +565,19 @@ describe('the filters', () => {
     expect(listPaths()).toHaveLength(2);
     expect(pathOf(lastList())).toContain('&roomNumbers=101%20102&');
     expect(screen.queryByTestId('filter-layer')).toBeNull();
+  });
+
+  it('ask once when a status is touched while a room number is being typed', async () => {
+    await openFilters();
+    const field = screen.getByLabelText('Room number');
+    await act(async () => fireEvent(field, 'focus'));
+    await act(async () => fireEvent.changeText(field, '12'));
+    // The field loses its focus as the layer closes under it.
+    const loseFocus = field.props.onBlur as () => void;
+    await touch(screen.getByRole('checkbox', { name: 'Done' }));
+    await act(async () => loseFocus());
+    expect(listPaths()).toHaveLength(2);
+    expect(pathOf(lastList())).toMatch(/&roomNumbers=12&sort=createdOn&taskStatus=done$/);
   });
 
   it('ask with a typed location when its arrow is touched, and clear it', async () => {

@@ -142,7 +142,6 @@ export interface TasksState {
 const TASKS_EVENT = 'Tasks';
 const READ_FAILED_TITLE = 'Could not fetch data from server';
 const SPINNER_COLOUR = '#BAAE8C';
-const TASKS_PROPERTIES = 'tasks';
 const ROW_OPEN_HOLD = 'row-open';
 const FILTER_FIELD_HOLD = 'filter-field';
 
@@ -342,6 +341,16 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
     this.update({ form: typeof form === 'function' ? form(this.live.form) : form });
   }
 
+  /** The wizard's chosen issue tag. */
+  setWizardTagSelected(tag: string) {
+    this.update({ wizardTagSelected: tag });
+  }
+
+  /** The user's lists as the scene copied them when it was created. */
+  get staffUser(): StaffUser {
+    return this.user;
+  }
+
   showDepartmentDialog() {
     this.departmentDialog.current?.setModalVisible(true);
   }
@@ -353,8 +362,7 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
   /** A choice of a dialog, or a filter's clear: for the filters while `modalMode` is "filters", else the form. */
   handleFormItemPressed(value: string, field: ChoiceField) {
     if (this.live.modalMode === 'filters') {
-      this.update({ filters: { ...this.live.filters, [field]: value }, modalMode: '', layerOpen: '' });
-      this.fetchTasksRefresh();
+      this.closeLayerAndRefresh({ filters: { ...this.live.filters, [field]: value }, modalMode: '' });
     } else {
       this.update({ form: { ...this.live.form, [field]: value }, modalMode: '' });
     }
@@ -400,9 +408,11 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
 
   // ---- Filters and sort ----
 
+  /** Closes the layer after a change and asks again; that ends an edit of a text filter too, with no second ask. */
   private closeLayerAndRefresh(patch: Partial<TasksState>) {
     this.update({ ...patch, layerOpen: '' });
     this.fetchTasksRefresh();
+    this.endFilterEdit();
   }
 
   private handleStatusPressed(status: TaskStatus) {
@@ -420,7 +430,6 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
   }
 
   private handleClearPressed(field: FilterField) {
-    this.endFilterEdit();
     this.update({ modalMode: 'filters' });
     this.handleFormItemPressed('', field);
   }
@@ -436,14 +445,11 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
 
   /** The done key or the loss of focus: one refresh per edit, though a done key is followed by a focus loss. */
   private handleFilterEditEnded() {
-    if (this.editedFilter === null) return;
-    this.closeLayerAndRefresh({});
-    this.endFilterEdit();
+    if (this.editedFilter !== null) this.closeLayerAndRefresh({});
   }
 
   private handleFilterArrowPressed() {
     this.closeLayerAndRefresh({});
-    this.endFilterEdit();
   }
 
   private endFilterEdit() {
@@ -562,7 +568,7 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
   }
 
   private async loadWizardTags() {
-    const values = await this.services().properties(this.authorization(), TASKS_PROPERTIES);
+    const values = await this.services().properties(this.authorization(), 'tasks');
     const tags = wizardTagsOf(values);
     if (this.closed || tags === null) return;
     this.update({ wizardTags: tags.tags, wizardTagSelected: tags.selected });

@@ -97,7 +97,15 @@ describe('the collapsed row', () => {
     });
     expect(taskRowView(null, 'tasks')).toBeNull();
     expect(taskRowView('task', 'tasks')).toBeNull();
-    render(<TaskRow record={null} mode="tasks" expanded={false} onPress={jest.fn()} />);
+    expect(taskRowView({ ...TASK, id: undefined }, 'tasks')).toBeNull();
+    // An id alone, its fields all of the wrong kind: nothing of it can show.
+    expect(
+      taskRowView({ id: 9, issue: null, creator: 'x', createdOn: 'soon', imagesUrl: 'p' }, 'tasks'),
+    ).toBeNull();
+    expect(taskRowView({ id: 9, highPriority: true }, 'tasks')).not.toBeNull();
+    render(
+      <TaskRow record={{ id: 9, issue: { text: 'x' } }} mode="tasks" expanded={false} onPress={jest.fn()} />,
+    );
     expect(screen.getByTestId('task-row-empty')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
@@ -105,7 +113,12 @@ describe('the collapsed row', () => {
   it('is at least 42 units high and opens on the touch itself', () => {
     const onPress = jest.fn();
     render(<TaskRow record={TASK} mode="tasks" expanded={false} onPress={onPress} />);
-    const row = screen.getByRole('button', { name: /^Leaking tap, Bathroom sink, Room 204, Second floor, / });
+    const row = screen.getByRole('button', { name: /^Leaking tap/ });
+    expect(
+      ['Leaking tap', 'Bathroom sink', 'Room 204', 'Second floor', 'Housekeeping', 'Nikos Petrou'].map(
+        (line) => within(row).queryByText(line) !== null,
+      ),
+    ).toEqual([true, true, true, true, true, true]);
     expect(row.props.accessibilityState).toMatchObject({ expanded: false });
     fireEvent(row, 'pressIn');
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -7,6 +7,7 @@ import { AppText } from '@/ui';
 import { Icon } from '@/ui/Icon';
 
 import { usePressIn } from '../tasks/pressIn';
+import { taskIdOf } from '../tasks/taskList';
 import { taskTimeText } from '../tasks/taskDates';
 import type { TasksMode } from '../tasks/taskModes';
 import type { RowAccessibility } from './SwipeTaskRow';
@@ -41,13 +42,14 @@ function textOf(value: unknown): string {
 }
 
 /**
- * The collapsed row of a record, or null when there is no record to draw. Every field is read for what it is,
- * so that a field of the wrong kind shows nothing rather than breaking the row.
+ * The collapsed row of a record, or null when no row can be built from it: no record, no usable id, or not one
+ * field that shows. Every field is read for what it is, so that a field of the wrong kind shows nothing rather
+ * than breaking the row.
  */
 export function taskRowView(record: unknown, mode: TasksMode, now: number = Date.now()): TaskRowView | null {
-  if (!isRecord(record)) return null;
+  if (!isRecord(record) || taskIdOf(record) === null) return null;
   const roomNumber = textOf(record.roomNumber);
-  return {
+  const view: TaskRowView = {
     stripeColour: stripeColour(record.taskStatus),
     highPriority: record.highPriority === true,
     hasPictures: Array.isArray(record.imagesUrl) && record.imagesUrl.length > 0,
@@ -59,6 +61,16 @@ export function taskRowView(record: unknown, mode: TasksMode, now: number = Date
     requester: capitalizeFirstLetter(textOf(record.requester)),
     creator: getUserNameFull(isRecord(record.creator) ? record.creator : undefined),
   };
+  const shows = [
+    view.issue,
+    view.details,
+    view.room,
+    view.location,
+    view.createdOn,
+    view.requester,
+    view.creator,
+  ];
+  return view.highPriority || view.hasPictures || shows.some((line) => line !== '') ? view : null;
 }
 
 /** What a screen reader says for the marker: the lines of the info dialog that apply. */
@@ -155,15 +167,13 @@ function TaskRowCard({
   accessibility,
 }: TaskRowProps & { view: TaskRowView }) {
   const handlers = usePressIn(onPress);
-  const left = [view.issue, view.details, view.room, view.location];
-  const right = [view.createdOn, view.requester, view.creator];
-  const label = [...left, ...right].filter((line) => line !== '').join(', ');
   return (
     <View testID="task-row">
+      {/* Named by the lines it shows, so that what a screen reader says is what is seen. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
         accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         style={({ pressed }) => [styles.touch, pressed && { backgroundColor: getGoldColor() }]}
         {...accessibility}
         {...handlers}

@@ -88,6 +88,7 @@ export function RoundIcon(props: RoundIconProps) {
       accessibilityRole={props.role}
       accessibilityLabel={props.label}
       accessibilityState={{ checked: props.lit }}
+      aria-checked={props.lit}
       style={({ pressed }) => [styles.round, ring, pressed && styles.pressed]}
       {...handlers}
     >
@@ -117,7 +118,9 @@ export function Chip(props: ChipProps) {
       testID={props.testID}
       accessibilityRole={props.role}
       accessibilityLabel={props.text}
-      {...(props.role === 'radio' ? { accessibilityState: { checked: props.lit } } : {})}
+      {...(props.role === 'radio'
+        ? { accessibilityState: { checked: props.lit }, 'aria-checked': props.lit }
+        : {})}
       style={({ pressed }) => [styles.chip, face, pressed && styles.pressed]}
       {...handlers}
     >
@@ -196,7 +199,9 @@ export function PressArea(props: PressAreaProps) {
       testID={props.testID}
       accessibilityRole={props.role}
       accessibilityLabel={props.label}
-      {...(props.role === 'switch' ? { accessibilityState: { checked: props.checked === true } } : {})}
+      {...(props.role === 'switch'
+        ? { accessibilityState: { checked: props.checked === true }, 'aria-checked': props.checked === true }
+        : {})}
       style={({ pressed }) => [props.style, pressed && styles.pressed]}
       {...handlers}
     >

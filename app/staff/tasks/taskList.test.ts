@@ -116,6 +116,21 @@ describe('the list over several requests', () => {
     expect(keys(fresh)).toEqual(page(100, 20).map((t) => `id:${t.id}`));
   });
 
+  it('appends to an earlier state as to any other, whatever was appended to it since', () => {
+    const first = loaded(page(1, 20));
+    const asking = run(first, { type: 'more' });
+    const one = run(asking, answer(page(21, 20)));
+    const two = run(one, { type: 'more' }, answer(page(41, 20)));
+    // The same second page answered again from the state before it: rows 21 to 40 are new to that state.
+    const again = run(asking, answer([...page(15, 10), ...page(21, 10)]));
+    expect(keys(again)).toEqual(page(1, 30).map((t) => `id:${t.id}`));
+    expect(keys(two)).toEqual(page(1, 60).map((t) => `id:${t.id}`));
+    expect(keys(run(two, { type: 'more' }, answer(page(50, 20))))).toEqual(
+      page(1, 69).map((t) => `id:${t.id}`),
+    );
+    expect(keys(run(one, { type: 'more' }, answer(page(41, 20))))).toEqual(keys(two));
+  });
+
   it('does not ask for a next page while a first page is on its way', () => {
     const first = loaded(page(1, 20));
     const refreshing = run(first, { type: 'refresh' });

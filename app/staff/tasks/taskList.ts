@@ -156,6 +156,26 @@ const indicatorsOff = {
   refreshing: false,
 } as const;
 
+// The keys of a state's rows, kept apart from the state so that appending a page need not gather them again: a
+// state hands its set on to the state made from it and gives it up, so no two states share one. A state without a
+// set (one whose set went on to a later state) gathers its keys anew when a page is appended to it.
+const keysOfRows = new WeakMap<TaskListState, Set<string>>();
+
+function takeKeys(state: TaskListState): Set<string> {
+  const keys = keysOfRows.get(state);
+  if (keys === undefined) return new Set(state.tasksData.map((row) => row.key));
+  keysOfRows.delete(state);
+  return keys;
+}
+
+function handOnKeys(from: TaskListState, to: TaskListState): void {
+  if (from === to || from.tasksData !== to.tasksData) return;
+  const keys = keysOfRows.get(from);
+  if (keys === undefined) return;
+  keysOfRows.delete(from);
+  keysOfRows.set(to, keys);
+}
+
 function withAnswer(
   state: TaskListState,
   request: ListRequest,
@@ -165,13 +185,15 @@ function withAnswer(
   const raw = data as unknown[];
   const kept = narrowTo ? narrowToUser(raw, narrowTo) : raw;
   let tasksData: TaskRowEntry[];
+  let keys: Set<string>;
   if (request.page === 0) {
-    tasksData = rowsOfPage(kept, request.marker);
+    keys = new Set();
+    tasksData = rowsOfPage(kept, request.marker, keys);
   } else {
-    const seen = new Set(state.tasksData.map((row) => row.key));
-    tasksData = [...state.tasksData, ...rowsOfPage(kept, request.marker, seen)];
+    keys = takeKeys(state);
+    tasksData = state.tasksData.concat(rowsOfPage(kept, request.marker, keys));
   }
-  return {
+  const next: TaskListState = {
     ...state,
     ...indicatorsOff,
     tasksData,
@@ -179,9 +201,17 @@ function withAnswer(
     listHasReachedItsEnd: raw.length < PAGE_SIZE,
     pending: null,
   };
+  keysOfRows.set(next, keys);
+  return next;
 }
 
 export function taskListReducer(state: TaskListState, action: ListAction): TaskListState {
+  const next = reduce(state, action);
+  handOnKeys(state, next);
+  return next;
+}
+
+function reduce(state: TaskListState, action: ListAction): TaskListState {
   switch (action.type) {
     case 'request':
       return withRequest(state, action.kind);
