@@ -24,7 +24,7 @@ import type { PhotoServices } from './photos/PhotoStrip';
 import { TaskInfoDialog } from './rows/TaskInfoDialog';
 import { TaskListItem } from './rows/TaskListItem';
 import { TaskPictureDialog } from './rows/TaskPictureDialog';
-import { TaskRow } from './rows/TaskRow';
+import { TaskRow, taskRowView } from './rows/TaskRow';
 import {
   initialTaskRowsState,
   TaskRowActions,
@@ -627,7 +627,8 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
   private renderRow({ item }: { item: TaskRowEntry }): ReactElement {
     const { record } = item;
     const id = taskIdOf(record);
-    if (record === null || id === null) {
+    // A row that shows nothing of its record has nothing to open or to swipe either.
+    if (record === null || id === null || taskRowView(record, this.mode) === null) {
       return <TaskRow record={null} mode={this.mode} expanded={false} onPress={() => undefined} />;
     }
     const expanded = id === this.state.latestItemOpened;

@@ -150,6 +150,45 @@ describe('the rows of the tasks scene', () => {
     expect(part.getByLabelText('Respond').props.value).toBe('');
   });
 
+  it('leave a record that shows nothing an empty row, with nothing to swipe or open', async () => {
+    const { toggleDrawer: _toggle, shownKey: _shown, ...carried } = contentPropsOf();
+    const answers: ((data: unknown) => void)[] = [];
+    render(
+      <TasksScene
+        {...carried}
+        title="ALL TASKS"
+        category={{ id: 'allTasks', title: 'All tasks', apiUri: '' }}
+        params={{ appId: 'tasks', appName: 'Tasks' }}
+        referrer="Categories"
+        authorization="token sun-staff-1"
+        launcherInfo={STAFF}
+        services={{
+          get: (url, _authorization, onSuccess) => {
+            if (url.includes('/maintenance/tasks?')) answers.push(onSuccess);
+          },
+          properties: async () => ({}),
+        }}
+      />,
+    );
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () =>
+      answers[0]([
+        {
+          id: 5,
+          issue: null,
+          details: { text: 'x' },
+          createdOn: 'soon',
+          taskStatus: 'lost',
+          imagesUrl: 'no',
+        },
+        { id: 6, issue: 'Broken lamp', taskStatus: 'pending' },
+      ]),
+    );
+    expect(screen.getAllByTestId('task-row-empty')).toHaveLength(1);
+    expect(screen.queryByTestId('swipe-row-5')).toBeNull();
+    expect(screen.getByTestId('swipe-row-6')).toBeTruthy();
+  });
+
   it('open the info dialog from the marker and the picture dialog from a thumbnail', async () => {
     await renderScene();
     await userEvent.setup().press(tapRow().getByTestId('task-row-marker'));
