@@ -4,6 +4,7 @@ import { describe } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { signedInVisit } from '../pages/MiniAppPage';
+import { auditPage } from '../support/accessibility';
 import { defineBrowserTests } from '../support/browserTest';
 import type { StandInClient } from '../support/standInClient';
 
@@ -161,6 +162,31 @@ describe('the task rows', () => {
         [{ text: 'Washer replaced, no drip', who: 'Nikos Petrou' }],
       );
       assert.equal(await details.getByLabel('Respond', { exact: true }).inputValue(), '');
+    },
+  );
+
+  browserTest(
+    'pass the accessibility audit open, and with their info and picture dialogs',
+    async ({ page }) => {
+      const row = await openAllTasks(page);
+      await row.getByRole('button', { name: /^Leaking tap/ }).click();
+      await row.getByTestId(`task-details-${TAP_ID}`).waitFor();
+      await page.waitForLoadState('networkidle');
+      await auditPage(page, 'an open task row');
+
+      // The toolkit's modal in browsers marks its layer aria-modal without a dialog role, as every dialog of the
+      // app does until that is mended.
+      await row.getByTestId('task-row-marker').click();
+      const info = page.getByText('Task has photos', { exact: true });
+      await info.waitFor();
+      await auditPage(page, 'the task info dialog', { expectedViolations: ['aria-allowed-attr'] });
+      await page.getByRole('button', { name: 'Close', exact: true }).filter({ visible: true }).click();
+      await info.waitFor({ state: 'hidden' });
+
+      await row.getByRole('button', { name: 'Photo 1 of 2, enlarge' }).click();
+      await page.getByLabel('Photo of the task, pinch to zoom').waitFor();
+      await page.waitForLoadState('networkidle');
+      await auditPage(page, 'the task picture dialog', { expectedViolations: ['aria-allowed-attr'] });
     },
   );
 });

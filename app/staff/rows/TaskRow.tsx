@@ -111,15 +111,19 @@ const styles = StyleSheet.create({
   line: { color: '#000' },
   rightLine: { color: '#000', textAlign: 'right' },
   stripe: { width: 5, borderTopRightRadius: 4, borderBottomRightRadius: 4 },
+  // The touch area reaches past the pill by 4 units on each side: a target of at least 24 units.
   marker: {
     position: 'absolute',
-    top: -4,
-    left: -4,
+    top: -8,
+    left: -8,
+    padding: 4,
+    zIndex: 1,
+  },
+  markerFace: {
     flexDirection: 'row',
     backgroundColor: WHITE,
     borderRadius: 9,
     paddingHorizontal: 1,
-    zIndex: 1,
   },
   empty: { minHeight: ROW_MIN_HEIGHT },
 });
@@ -127,10 +131,10 @@ const styles = StyleSheet.create({
 function Marker({ view, onPress }: { view: TaskRowView; onPress?: () => void }) {
   const handlers = usePressIn(onPress);
   const icons = (
-    <>
+    <View style={styles.markerFace}>
       {view.highPriority ? <Icon name="exclamation-circle" size={16} color="red" /> : null}
       {view.hasPictures ? <Icon name="photo" size={16} color="gray" /> : null}
-    </>
+    </View>
   );
   const label = markerLabelOf(view);
   if (!onPress) {
