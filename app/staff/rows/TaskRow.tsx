@@ -10,7 +10,8 @@ import { usePressIn } from '../tasks/pressIn';
 import { taskIdOf } from '../tasks/taskList';
 import { taskTimeText } from '../tasks/taskDates';
 import type { TasksMode } from '../tasks/taskModes';
-import { isTaskStatus, taskStatusLooks } from '../taskStatus';
+import type { RowAccessibility } from './SwipeTaskRow';
+import { stripeColour } from './taskRowRules';
 
 /** What the collapsed row shows of a record. */
 export interface TaskRowView {
@@ -47,12 +48,9 @@ function textOf(value: unknown): string {
  */
 export function taskRowView(record: unknown, mode: TasksMode, now: number = Date.now()): TaskRowView | null {
   if (!isRecord(record) || taskIdOf(record) === null) return null;
-  const status = record.taskStatus;
-  // A pending task, and one whose status the app does not know, have a white stripe.
-  const stripeColour = isTaskStatus(status) && status !== 'pending' ? taskStatusLooks[status].colour : WHITE;
   const roomNumber = textOf(record.roomNumber);
   const view: TaskRowView = {
-    stripeColour,
+    stripeColour: stripeColour(record.taskStatus),
     highPriority: record.highPriority === true,
     hasPictures: Array.isArray(record.imagesUrl) && record.imagesUrl.length > 0,
     issue: textOf(record.issue),
@@ -90,6 +88,8 @@ export interface TaskRowProps {
   onPress: () => void;
   /** Opens the info dialog; without it the marker only shows. */
   onMarkerPress?: () => void;
+  /** The status changes of the row's swipe, offered to screen readers on the row's touch area. */
+  accessibility?: RowAccessibility;
 }
 
 const styles = StyleSheet.create({
@@ -111,15 +111,19 @@ const styles = StyleSheet.create({
   line: { color: '#000' },
   rightLine: { color: '#000', textAlign: 'right' },
   stripe: { width: 5, borderTopRightRadius: 4, borderBottomRightRadius: 4 },
+  // The touch area reaches past the pill by 4 units on each side: a target of at least 24 units.
   marker: {
     position: 'absolute',
-    top: -4,
-    left: -4,
+    top: -8,
+    left: -8,
+    padding: 4,
+    zIndex: 1,
+  },
+  markerFace: {
     flexDirection: 'row',
     backgroundColor: WHITE,
     borderRadius: 9,
     paddingHorizontal: 1,
-    zIndex: 1,
   },
   empty: { minHeight: ROW_MIN_HEIGHT },
 });
@@ -127,10 +131,10 @@ const styles = StyleSheet.create({
 function Marker({ view, onPress }: { view: TaskRowView; onPress?: () => void }) {
   const handlers = usePressIn(onPress);
   const icons = (
-    <>
+    <View style={styles.markerFace}>
       {view.highPriority ? <Icon name="exclamation-circle" size={16} color="red" /> : null}
       {view.hasPictures ? <Icon name="photo" size={16} color="gray" /> : null}
-    </>
+    </View>
   );
   const label = markerLabelOf(view);
   if (!onPress) {
@@ -159,7 +163,13 @@ function Marker({ view, onPress }: { view: TaskRowView; onPress?: () => void }) 
   );
 }
 
-function TaskRowCard({ view, expanded, onPress, onMarkerPress }: TaskRowProps & { view: TaskRowView }) {
+function TaskRowCard({
+  view,
+  expanded,
+  onPress,
+  onMarkerPress,
+  accessibility,
+}: TaskRowProps & { view: TaskRowView }) {
   const handlers = usePressIn(onPress);
   return (
     <View testID="task-row">
@@ -169,6 +179,7 @@ function TaskRowCard({ view, expanded, onPress, onMarkerPress }: TaskRowProps & 
         accessibilityState={{ expanded }}
         aria-expanded={expanded}
         style={({ pressed }) => [styles.touch, pressed && { backgroundColor: getGoldColor() }]}
+        {...accessibility}
         {...handlers}
       >
         <View testID="task-row-card" style={styles.card}>
