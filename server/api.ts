@@ -12,6 +12,7 @@ import { handleAttachments, type AttachmentStore } from './staffAttachments';
 import { handleStaffIssues, type StaffTaskSwitches } from './staffIssues';
 import { handleMetricsApi } from './staffMetrics';
 import { handleStaffLists } from './staffTasks';
+import { handleTaskUpdateApi, type TaskUpdateDesk } from './staffTaskUpdates';
 import type { TaskBook } from './taskBook';
 import type { EventBookingBook } from './fixtures/schedule';
 import { DEFAULT_SLOW_DELAY_MS, type Exchange, type Scenario } from './types';
@@ -36,6 +37,8 @@ export interface ApiDeps {
   staffSwitches: StaffTaskSwitches;
   /** The photos that staff members attach to new tasks. */
   attachments: AttachmentStore;
+  /** The switches of the task update and the task comment. */
+  taskUpdates: TaskUpdateDesk;
 }
 
 const propertyCategories: readonly PropertyCategory[] = ['general', 'tasks', 'condiments'];
@@ -193,6 +196,7 @@ export async function handleApi(exchange: Exchange, base: 'prod' | 'dev', route:
   if (handleStaffLists(exchange, route, hotel, staffHotel, deps)) return;
   if (await handleStaffIssues(exchange, route, hotel, deps)) return;
   if (await handleAttachments(exchange, route, hotel !== null, deps)) return;
+  if (await handleTaskUpdateApi(exchange, route, hotel ? hotel.code : null, deps)) return;
   if (await handleCatalogueApi(exchange, route, hotel, deps)) return;
   // Pictures that an answer names by server path; like every picture they load without a sign-in code.
   if (route.startsWith('/pictures/') || route.startsWith('/attachments/')) {

@@ -23,6 +23,7 @@ import {
   type AttachmentSwitch,
 } from './staffAttachments';
 import { StaffTaskSwitches, staffTaskSwitchProblem, type StaffTaskSwitch } from './staffIssues';
+import { handleTaskUpdateControl, TaskUpdateDesk } from './staffTaskUpdates';
 import { TaskBook } from './taskBook';
 import {
   scenarioProblem,
@@ -184,6 +185,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const tasks = new TaskBook(() => fixtureTasks());
   const staffSwitches = new StaffTaskSwitches();
   const attachments = new AttachmentStore();
+  const taskUpdates = new TaskUpdateDesk();
   const compressedFiles = new CompressedFiles();
   const timers = new Set<NodeJS.Timeout>();
   let closed = false;
@@ -214,6 +216,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     tasks.reset();
     staffSwitches.clear();
     attachments.clear();
+    taskUpdates.clear();
   };
 
   const apiDeps = {
@@ -228,6 +231,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     tasks,
     staffSwitches,
     attachments,
+    taskUpdates,
   };
 
   async function handleTestControl(exchange: Exchange): Promise<void> {
@@ -295,6 +299,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       else staffSwitches.set(requested as StaffTaskSwitch);
       return sendJson(res, 200, requested);
     }
+    if (handleTaskUpdateControl(exchange, taskUpdates)) return;
     if (pathname === '/__test/reset' && method === 'POST') {
       reset();
       return sendJson(res, 200, scenario);

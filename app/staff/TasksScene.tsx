@@ -21,7 +21,16 @@ import { CreateTaskLayer, type CreateTaskServices } from './create/CreateTaskLay
 import type { AfterCreate } from './create/issuePath';
 import { departmentsList } from './departments';
 import type { PhotoServices } from './photos/PhotoStrip';
-import { TaskRow } from './rows/TaskRow';
+import { TaskInfoDialog } from './rows/TaskInfoDialog';
+import { TaskListItem } from './rows/TaskListItem';
+import { TaskPictureDialog } from './rows/TaskPictureDialog';
+import { TaskRow, taskRowView } from './rows/TaskRow';
+import {
+  initialTaskRowsState,
+  TaskRowActions,
+  type TaskRowsHost,
+  type TaskRowsState,
+} from './rows/taskRowActions';
 import { staffUserOf, type StaffUser } from './staffUser';
 import { newTaskForm, type TaskForm } from './taskForm';
 import type { TaskStatus } from './taskStatus';
@@ -123,6 +132,8 @@ export interface TasksState {
   isKeyboardShown: boolean;
   /** The id of the one open row, or null. */
   latestItemOpened: string | null;
+  /** The rows' respond texts, the comment being posted and the rows being saved. */
+  rows: TaskRowsState;
   /** The wizard's issue tags, and the chosen one. */
   wizardTags: string[];
   wizardTagSelected: string;
@@ -161,6 +172,10 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
   readonly subDepartmentDialog = createRef<ArvModal>();
   /** The create layer's requester dialog, which that layer draws with this reference. */
   readonly requesterDialog = createRef<ArvModal>();
+  readonly infoDialog = createRef<TaskInfoDialog>();
+  readonly pictureDialog = createRef<TaskPictureDialog>();
+  /** The rows' status changes and comments. */
+  readonly rowActions: TaskRowActions;
 
   /** The user's lists, copied once; the id and the permissions are read when they are used. */
   private readonly user: StaffUser;
@@ -174,6 +189,8 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
   private editedFilter: TextFilterField | null = null;
   /** The sub-department choices are in: from the write lists or from a server answer. */
   private subDepartmentsIn = false;
+  /** What the list's rows draw from besides their records, kept while it stays the same. */
+  private rowsExtraData: Pick<TasksState, 'latestItemOpened' | 'rows'> | null = null;
 
   constructor(props: TasksSceneProps) {
     super(props);
@@ -193,6 +210,7 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
       subDepartmentsList: [],
       isKeyboardShown: false,
       latestItemOpened: null,
+      rows: initialTaskRowsState,
       wizardTags: [...DEFAULT_WIZARD_TAGS],
       wizardTagSelected: DEFAULT_WIZARD_TAGS[0],
     };
@@ -201,8 +219,12 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
       refresh: () => this.fetchTasksRefresh(),
       isResting: () => this.live.layerOpen === 'createTask',
     });
+    this.rowActions = new TaskRowActions(this.rowsHost());
     this.handleLoadMore = this.handleLoadMore.bind(this);
     this.handleDialogDismissed = this.handleDialogDismissed.bind(this);
+    this.holdRefresh = this.holdRefresh.bind(this);
+    this.handleFormImagePressed = this.handleFormImagePressed.bind(this);
+    this.showInfoDialog = this.showInfoDialog.bind(this);
     this.renderRow = this.renderRow.bind(this);
   }
 
@@ -219,6 +241,7 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
 
   componentWillUnmount() {
     this.closed = true;
+    this.rowActions.dispose();
     this.refreshTimer.cancel();
     for (const listener of this.keyboardListeners) listener.remove();
     this.keyboardListeners = [];
@@ -276,6 +299,15 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
     const latestItemOpened = this.live.latestItemOpened === id ? null : id;
     this.update({ latestItemOpened });
     this.holdRefresh(ROW_OPEN_HOLD, latestItemOpened !== null);
+  }
+
+  /** A thumbnail of an open row: its picture enlarged, once its size is known. */
+  handleFormImagePressed(path: string) {
+    void this.pictureDialog.current?.handleFormImagePressed(path);
+  }
+
+  showInfoDialog() {
+    this.infoDialog.current?.show();
   }
 
   // ---- Layers and dialogs ----
@@ -549,6 +581,21 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
     return null;
   }
 
+  /** What the rows change of the scene: their own state, a record of the list, the spinners, a reload. */
+  private rowsHost(): TaskRowsHost {
+    return {
+      authorization: () => this.authorization(),
+      launcherInfo: () => this.props.launcherInfo,
+      updateRows: (change) => this.update({ rows: change(this.live.rows) }),
+      replaceTask: (record) => {
+        this.dispatchList({ type: 'replace', record });
+      },
+      setSmallSpinner: (on) => this.setSpinners({ isDataLoadingWithSmallIndicator: on }),
+      clearFullScreenSpinner: () => this.setSpinners({ isDataLoading: false }),
+      fetchTasksRefresh: () => this.fetchTasksRefresh(),
+    };
+  }
+
   private services(): TasksServices {
     return this.props.services ?? defaultTasksServices;
   }
@@ -578,21 +625,47 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
   // ---- Drawing ----
 
   private renderRow({ item }: { item: TaskRowEntry }): ReactElement {
-    const id = taskIdOf(item.record);
+    const { record } = item;
+    const id = taskIdOf(record);
+    // A row that shows nothing of its record has nothing to open or to swipe either.
+    if (record === null || id === null || taskRowView(record, this.mode) === null) {
+      return <TaskRow record={null} mode={this.mode} expanded={false} onPress={() => undefined} />;
+    }
+    const expanded = id === this.state.latestItemOpened;
     return (
-      <TaskRow
-        record={item.record}
-        mode={this.mode}
-        expanded={id !== null && id === this.state.latestItemOpened}
-        onPress={() => {
-          if (id !== null) this.handleItemPressed(id);
-        }}
+      <TaskListItem
+        record={record}
+        id={id}
+        expanded={expanded}
+        rows={this.state.rows}
+        actions={this.rowActions}
+        onImagePress={this.handleFormImagePressed}
+        onHoldRefresh={this.holdRefresh}
+        renderRow={(accessibility) => (
+          <TaskRow
+            record={record}
+            mode={this.mode}
+            expanded={expanded}
+            onPress={() => this.handleItemPressed(id)}
+            onMarkerPress={this.showInfoDialog}
+            accessibility={accessibility}
+          />
+        )}
       />
     );
   }
 
+  private listExtraData(): Pick<TasksState, 'latestItemOpened' | 'rows'> {
+    const { latestItemOpened, rows } = this.state;
+    const kept = this.rowsExtraData;
+    if (kept === null || kept.latestItemOpened !== latestItemOpened || kept.rows !== rows) {
+      this.rowsExtraData = { latestItemOpened, rows };
+    }
+    return this.rowsExtraData as Pick<TasksState, 'latestItemOpened' | 'rows'>;
+  }
+
   private renderList(): ReactElement {
-    const { list, latestItemOpened } = this.state;
+    const { list } = this.state;
     return (
       <FlatList
         testID="tasks-list"
@@ -600,7 +673,7 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
         data={list.tasksData}
         keyExtractor={(row) => row.key}
         renderItem={this.renderRow}
-        extraData={latestItemOpened}
+        extraData={this.listExtraData()}
         initialNumToRender={20}
         onEndReached={this.handleLoadMore}
         onEndReachedThreshold={0.5}
@@ -769,6 +842,8 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
               this.state.subDepartmentsList,
               'subDepartment',
             )}
+            <TaskInfoDialog ref={this.infoDialog} uiLangText={this.props.uiLangText} />
+            <TaskPictureDialog ref={this.pictureDialog} uiLangText={this.props.uiLangText} />
           </View>
         )}
       </DrawerView>

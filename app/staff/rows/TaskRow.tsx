@@ -10,7 +10,8 @@ import { usePressIn } from '../tasks/pressIn';
 import { taskIdOf } from '../tasks/taskList';
 import { taskTimeText } from '../tasks/taskDates';
 import type { TasksMode } from '../tasks/taskModes';
-import { isTaskStatus, taskStatusLooks } from '../taskStatus';
+import type { RowAccessibility } from './SwipeTaskRow';
+import { stripeColour } from './taskRowRules';
 
 /** What the collapsed row shows of a record. */
 export interface TaskRowView {
@@ -55,13 +56,9 @@ export function taskRowView(
   variant: TaskRowVariant = 'tasks',
 ): TaskRowView | null {
   if (!isRecord(record) || taskIdOf(record) === null) return null;
-  const status = record.taskStatus;
-  // A status the app does not know has a white stripe; so has a pending task, except in the metrics scene.
-  const coloured = isTaskStatus(status) && (status !== 'pending' || variant === 'metrics');
-  const stripeColour = coloured ? taskStatusLooks[status].colour : WHITE;
   const roomNumber = textOf(record.roomNumber);
   const view: TaskRowView = {
-    stripeColour,
+    stripeColour: stripeColour(record.taskStatus, variant),
     highPriority: record.highPriority === true,
     hasPictures: Array.isArray(record.imagesUrl) && record.imagesUrl.length > 0,
     issue: textOf(record.issue),
@@ -99,6 +96,8 @@ export interface TaskRowProps {
   onPress: () => void;
   /** Opens the info dialog; without it the marker only shows. */
   onMarkerPress?: () => void;
+  /** The status changes of the row's swipe, offered to screen readers on the row's touch area. */
+  accessibility?: RowAccessibility;
   variant?: TaskRowVariant;
 }
 
@@ -123,15 +122,19 @@ const styles = StyleSheet.create({
   stripe: { width: 5, borderTopRightRadius: 4, borderBottomRightRadius: 4 },
   narrowStripe: { width: 3 },
   anyHeight: { minHeight: 0 },
+  // The touch area reaches past the pill by 4 units on each side: a target of at least 24 units.
   marker: {
     position: 'absolute',
-    top: -4,
-    left: -4,
+    top: -8,
+    left: -8,
+    padding: 4,
+    zIndex: 1,
+  },
+  markerFace: {
     flexDirection: 'row',
     backgroundColor: WHITE,
     borderRadius: 9,
     paddingHorizontal: 1,
-    zIndex: 1,
   },
   empty: { minHeight: ROW_MIN_HEIGHT },
 });
@@ -139,10 +142,10 @@ const styles = StyleSheet.create({
 function Marker({ view, onPress }: { view: TaskRowView; onPress?: () => void }) {
   const handlers = usePressIn(onPress);
   const icons = (
-    <>
+    <View style={styles.markerFace}>
       {view.highPriority ? <Icon name="exclamation-circle" size={16} color="red" /> : null}
       {view.hasPictures ? <Icon name="photo" size={16} color="gray" /> : null}
-    </>
+    </View>
   );
   const label = markerLabelOf(view);
   if (!onPress) {
@@ -176,6 +179,7 @@ function TaskRowCard({
   expanded,
   onPress,
   onMarkerPress,
+  accessibility,
   variant,
 }: TaskRowProps & { view: TaskRowView }) {
   const metrics = variant === 'metrics';
@@ -188,6 +192,7 @@ function TaskRowCard({
         accessibilityState={{ expanded }}
         aria-expanded={expanded}
         style={({ pressed }) => [styles.touch, pressed && { backgroundColor: getGoldColor() }]}
+        {...accessibility}
         {...handlers}
       >
         <View testID="task-row-card" style={[styles.card, metrics && styles.anyHeight]}>

@@ -48,6 +48,8 @@ export type ListAction =
   | { type: 'more' }
   | { type: 'answer'; marker: number; data: unknown; narrowTo?: NarrowingUser | null }
   | { type: 'failure'; marker: number }
+  /** A row's record changed by the row itself (its status): the answer of its update. */
+  | { type: 'replace'; record: TaskRecord }
   | { type: 'spinners'; isDataLoading?: boolean; isDataLoadingWithSmallIndicator?: boolean };
 
 /** What the narrowing of My Tasks reads of the user. */
@@ -120,6 +122,20 @@ export function narrowToUser(records: readonly unknown[], user: NarrowingUser): 
  */
 export function narrowsAnswer(categoryId: unknown, creatorId: string, user: StaffUser): boolean {
   return categoryId === 'myTasks' && creatorId === '' && user.hasPermissions;
+}
+
+/**
+ * The rows with the record of `record`'s id put in its row's place, the row keeping its key; the rows
+ * themselves when none holds such a record (the row was reloaded away meanwhile).
+ */
+export function replaceTaskRow(rows: TaskRowEntry[], record: TaskRecord): TaskRowEntry[] {
+  const id = taskIdOf(record);
+  if (id === null) return rows;
+  const index = rows.findIndex((row) => taskIdOf(row.record) === id);
+  if (index < 0) return rows;
+  const replaced = rows.slice();
+  replaced[index] = { key: rows[index].key, record };
+  return replaced;
 }
 
 function withRequest(state: TaskListState, kind: SpinnerKind): TaskListState {
@@ -227,6 +243,10 @@ function reduce(state: TaskListState, action: ListAction): TaskListState {
         listHasReachedItsEnd: true,
         pending: null,
       };
+    }
+    case 'replace': {
+      const tasksData = replaceTaskRow(state.tasksData, action.record);
+      return tasksData === state.tasksData ? state : { ...state, tasksData };
     }
     case 'spinners': {
       const next = { ...state };
