@@ -41,7 +41,15 @@ import {
   type SortOrder,
 } from './metrics/metricsList';
 import type { PhotoServices } from './photos/PhotoStrip';
-import { TaskRow } from './rows/TaskRow';
+import { TaskListItem } from './rows/TaskListItem';
+import { TaskPictureDialog } from './rows/TaskPictureDialog';
+import { TaskRow, taskRowView } from './rows/TaskRow';
+import {
+  initialTaskRowsState,
+  TaskRowActions,
+  type TaskRowsHost,
+  type TaskRowsState,
+} from './rows/taskRowActions';
 import { staffQueryText } from './staffQuery';
 import { staffUserOf, type StaffUser } from './staffUser';
 import type { TaskForm } from './taskForm';
@@ -92,6 +100,8 @@ export interface MetricsState {
   form: TaskForm;
   isKeyboardShown: boolean;
   latestItemOpened: string | null;
+  /** The rows' respond texts, the comment being posted and the rows being saved. */
+  rows: TaskRowsState;
   wizardTags: string[];
   wizardTagSelected: string;
   formsData: MetricForm[];
@@ -135,6 +145,9 @@ export class MetricsScene extends Component<MetricsSceneProps, MetricsState> {
   readonly waitingFor: { current: string | null } = { current: null };
   readonly departmentDialog = createRef<ArvModal>();
   readonly requesterDialog = createRef<ArvModal>();
+  readonly pictureDialog = createRef<TaskPictureDialog>();
+  /** The rows' status changes and comments. */
+  readonly rowActions: TaskRowActions;
 
   private readonly user: StaffUser;
   private live: MetricsState;
@@ -142,6 +155,8 @@ export class MetricsScene extends Component<MetricsSceneProps, MetricsState> {
   private readonly refreshTimer: RefreshTimer;
   private keyboardListeners: EmitterSubscription[] = [];
   private stopWatchingForeground: () => void = () => {};
+  /** What the list's rows draw from besides their records, kept while it stays the same. */
+  private rowsExtraData: Pick<MetricsState, 'latestItemOpened' | 'rows'> | null = null;
 
   constructor(props: MetricsSceneProps) {
     super(props);
@@ -158,6 +173,7 @@ export class MetricsScene extends Component<MetricsSceneProps, MetricsState> {
       form: newMetricsTaskForm(this.user, this.today()),
       isKeyboardShown: false,
       latestItemOpened: null,
+      rows: initialTaskRowsState,
       wizardTags: [...DEFAULT_WIZARD_TAGS],
       wizardTagSelected: DEFAULT_WIZARD_TAGS[0],
       formsData: [],
@@ -170,6 +186,9 @@ export class MetricsScene extends Component<MetricsSceneProps, MetricsState> {
       refresh: () => this.fetchTasksRefresh(),
       isResting: () => this.live.layerOpen === 'createTask',
     });
+    this.rowActions = new TaskRowActions(this.rowsHost());
+    this.holdRefresh = this.holdRefresh.bind(this);
+    this.handleFormImagePressed = this.handleFormImagePressed.bind(this);
     this.renderRow = this.renderRow.bind(this);
   }
 
@@ -187,6 +206,7 @@ export class MetricsScene extends Component<MetricsSceneProps, MetricsState> {
 
   componentWillUnmount() {
     this.closed = true;
+    this.rowActions.dispose();
     this.refreshTimer.cancel();
     this.stopWatchingForeground();
     for (const listener of this.keyboardListeners) listener.remove();
@@ -228,6 +248,11 @@ export class MetricsScene extends Component<MetricsSceneProps, MetricsState> {
     const latestItemOpened = this.live.latestItemOpened === id ? null : id;
     this.update({ latestItemOpened });
     this.holdRefresh(ROW_OPEN_HOLD, latestItemOpened !== null);
+  }
+
+  /** A thumbnail of an open row: its picture enlarged, once its size is known. */
+  handleFormImagePressed(path: string) {
+    void this.pictureDialog.current?.handleFormImagePressed(path);
   }
 
   // ---- The chips ----
@@ -401,6 +426,21 @@ export class MetricsScene extends Component<MetricsSceneProps, MetricsState> {
     this.update({ wizardTags: tags.tags, wizardTagSelected: tags.selected });
   }
 
+  /** What the rows change of the scene: their own state, a record of the list, the spinners, a reload. */
+  private rowsHost(): TaskRowsHost {
+    return {
+      authorization: () => this.authorization(),
+      launcherInfo: () => this.props.launcherInfo,
+      updateRows: (change) => this.update({ rows: change(this.live.rows) }),
+      replaceTask: (record) => {
+        this.dispatchList({ type: 'replace', record });
+      },
+      setSmallSpinner: (on) => this.setSpinners({ isDataLoadingWithSmallIndicator: on }),
+      clearFullScreenSpinner: () => this.setSpinners({ isDataLoading: false }),
+      fetchTasksRefresh: () => this.fetchTasksRefresh(),
+    };
+  }
+
   private services(): MetricsServices {
     return this.props.services ?? defaultTasksServices;
   }
@@ -439,22 +479,50 @@ export class MetricsScene extends Component<MetricsSceneProps, MetricsState> {
   // ---- Drawing ----
 
   private renderRow({ item }: { item: TaskRowEntry }): ReactElement {
-    const id = taskIdOf(item.record);
+    const { record } = item;
+    const id = taskIdOf(record);
+    // A row that shows nothing of its record has nothing to open or to swipe either.
+    if (record === null || id === null || taskRowView(record, 'tasks') === null) {
+      return (
+        <TaskRow record={null} mode="tasks" variant="metrics" expanded={false} onPress={() => undefined} />
+      );
+    }
+    const expanded = id === this.state.latestItemOpened;
     return (
-      <TaskRow
-        record={item.record}
-        mode="tasks"
+      <TaskListItem
+        record={record}
+        id={id}
+        expanded={expanded}
+        rows={this.state.rows}
+        actions={this.rowActions}
+        onImagePress={this.handleFormImagePressed}
+        onHoldRefresh={this.holdRefresh}
         variant="metrics"
-        expanded={id !== null && id === this.state.latestItemOpened}
-        onPress={() => {
-          if (id !== null) this.handleItemPressed(id);
-        }}
+        renderRow={(accessibility) => (
+          <TaskRow
+            record={record}
+            mode="tasks"
+            variant="metrics"
+            expanded={expanded}
+            onPress={() => this.handleItemPressed(id)}
+            accessibility={accessibility}
+          />
+        )}
       />
     );
   }
 
+  private listExtraData(): Pick<MetricsState, 'latestItemOpened' | 'rows'> {
+    const { latestItemOpened, rows } = this.state;
+    const kept = this.rowsExtraData;
+    if (kept === null || kept.latestItemOpened !== latestItemOpened || kept.rows !== rows) {
+      this.rowsExtraData = { latestItemOpened, rows };
+    }
+    return this.rowsExtraData as Pick<MetricsState, 'latestItemOpened' | 'rows'>;
+  }
+
   private renderList(): ReactElement {
-    const { list, latestItemOpened } = this.state;
+    const { list } = this.state;
     return (
       <FlatList
         testID="tasks-list"
@@ -462,7 +530,7 @@ export class MetricsScene extends Component<MetricsSceneProps, MetricsState> {
         data={list.tasksData}
         keyExtractor={(row) => row.key}
         renderItem={this.renderRow}
-        extraData={latestItemOpened}
+        extraData={this.listExtraData()}
         initialNumToRender={20}
       />
     );
@@ -599,6 +667,7 @@ export class MetricsScene extends Component<MetricsSceneProps, MetricsState> {
                 )}
               </View>
               {this.renderDepartmentDialog()}
+              <TaskPictureDialog ref={this.pictureDialog} uiLangText={this.props.uiLangText} />
             </View>
           </FiresOnRelease>
         )}

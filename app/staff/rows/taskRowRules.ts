@@ -95,10 +95,14 @@ function plainText(value: unknown): string {
   return '';
 }
 
-/** The open row's lines of the fields that hold something, each value as it is shown. */
-export function detailLines(record: unknown): DetailLine[] {
+/**
+ * The open row's lines of the fields that hold something, each value as it is shown. The metrics scene's rows
+ * leave out the sub-department.
+ */
+export function detailLines(record: unknown, variant: 'tasks' | 'metrics' = 'tasks'): DetailLine[] {
   const lines: DetailLine[] = [];
   for (const [field, isDate] of detailFields) {
+    if (variant === 'metrics' && field === 'subDepartment') continue;
     const raw = ownField(record, field);
     const value = isDate ? taskDateText(raw) : capitalizeFirstLetter(plainText(raw));
     if (value !== '') lines.push({ field, value });
