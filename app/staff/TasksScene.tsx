@@ -520,16 +520,19 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
         if (this.closed) return;
         const user = staffUserOf(this.props.launcherInfo);
         const narrows = narrowsAnswer(this.categoryId(), this.live.filters.creatorId, user);
+        const before = this.live.list;
         this.dispatchList({
           type: 'answer',
           marker: request.marker,
           data,
           narrowTo: narrows ? this.user : null,
         });
+        if (request.page === 0 && this.live.list !== before) this.rowActions.listReloaded();
       },
       (failure) => {
         if (this.closed || this.live.list.pending?.marker !== request.marker) return;
         this.dispatchList({ type: 'failure', marker: request.marker });
+        this.rowActions.listReloaded();
         showAlert(READ_FAILED_TITLE, getResponseMessage(failure));
       },
     );

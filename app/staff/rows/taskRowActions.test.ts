@@ -1,7 +1,7 @@
 import { FailedAnswer } from '@/core/http';
 import { AppGlobals } from '@/core/session';
 
-import { defaultTaskRowServices, respondTextOf, SAVE_FAILED_TITLE } from './taskRowActions';
+import { defaultTaskRowServices, isRowBusy, respondTextOf, SAVE_FAILED_TITLE } from './taskRowActions';
 import type { TaskRecord } from '../tasks/taskList';
 import { rowsRig } from './testing';
 
@@ -161,6 +161,21 @@ describe('a comment', () => {
     rig.actions.handleRespondSubmitPressed(TAP, 'One');
     rig.actions.handleStatusIconPressed(TAP, 'done');
     expect(rig.puts).toEqual([]);
+  });
+
+  it('keeps the status of its row waiting until the list holds the comment, so no update puts the record back without it', () => {
+    const rig = rowsRig([TAP, DOOR]);
+    rig.actions.handleRespondSubmitPressed(TAP, 'On my way');
+    rig.comments[0].answer();
+    expect(isRowBusy(rig.host.rows, '7')).toBe(true);
+    rig.actions.handleStatusIconPressed(TAP, 'done');
+    rig.actions.handleStatusIconPressed(DOOR, 'working');
+    expect(rig.puts.map((call) => call.record.id)).toEqual([11]);
+
+    rig.actions.listReloaded();
+    expect(isRowBusy(rig.host.rows, '7')).toBe(false);
+    rig.actions.handleStatusIconPressed(TAP, 'done');
+    expect(rig.puts.map((call) => call.record.id)).toEqual([11, 7]);
   });
 
   it('that fails keeps its text and alerts; a later submit goes out again', async () => {

@@ -21,12 +21,18 @@ export interface TaskRowsState {
   commentPostingId: string | null;
   /** The rows whose update is under way; their touches wait for it. */
   savingIds: readonly string[];
+  /**
+   * The rows commented on whose listed record does not hold the comment yet. An update puts the whole record
+   * back, so one sent before the list is reloaded would put it back without the comment: their touches wait.
+   */
+  reloadingIds: readonly string[];
 }
 
 export const initialTaskRowsState: TaskRowsState = {
   respondTexts: {},
   commentPostingId: null,
   savingIds: [],
+  reloadingIds: [],
 };
 
 export function respondTextOf(state: TaskRowsState, id: string): string {
@@ -40,9 +46,12 @@ export function withRespondText(state: TaskRowsState, id: string, text: string):
   return { ...state, respondTexts };
 }
 
-/** Whether touches on row `id` wait: its update is under way, or its comment is (either would overwrite the other). */
+/**
+ * Whether touches on row `id` wait: its update is under way, or its comment is or the record with that comment is
+ * not listed yet (an update would overwrite the comment, or the other way round).
+ */
 export function isRowBusy(state: TaskRowsState, id: string): boolean {
-  return state.savingIds.includes(id) || state.commentPostingId === id;
+  return state.savingIds.includes(id) || state.commentPostingId === id || state.reloadingIds.includes(id);
 }
 
 /** The requests, with only what differs between them; the app's HTTP client unless a test hands in others. */
@@ -96,6 +105,7 @@ export interface TaskRowsHost {
 export class TaskRowActions {
   private readonly saving = new Set<string>();
   private postingId: string | null = null;
+  private readonly reloading = new Set<string>();
   private closed = false;
 
   constructor(
@@ -109,7 +119,14 @@ export class TaskRowActions {
   }
 
   isBusy(id: string): boolean {
-    return this.saving.has(id) || this.postingId === id;
+    return this.saving.has(id) || this.postingId === id || this.reloading.has(id);
+  }
+
+  /** The list has been loaded again from its first page (or failed to be): the rows hold what the server holds. */
+  listReloaded(): void {
+    if (this.closed || this.reloading.size === 0) return;
+    this.reloading.clear();
+    this.host.updateRows((state) => ({ ...state, reloadingIds: [] }));
   }
 
   handleStatusIconPressed = (record: TaskRecord, status: TaskStatus): void => {
@@ -163,6 +180,8 @@ export class TaskRowActions {
       this.host.authorization(),
       () => {
         if (this.closed) return;
+        this.reloading.add(id);
+        this.host.updateRows((state) => ({ ...state, reloadingIds: [...this.reloading] }));
         this.setPosting(null);
         // What was typed since the post went out stays; only the text that was sent is done with.
         this.host.updateRows((state) =>

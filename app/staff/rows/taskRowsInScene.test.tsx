@@ -148,6 +148,14 @@ describe('the rows of the tasks scene', () => {
     const comment = await within(screen.getByTestId(`task-details-${TAP_ID}`)).findByText('Washer replaced');
     expect(comment).toBeTruthy();
     expect(part.getByLabelText('Respond').props.value).toBe('');
+
+    // The reloaded record holds the comment, so a status change now puts it back with it.
+    fireEvent(rowButton(), 'accessibilityAction', { nativeEvent: { actionName: 'done' } });
+    await waitFor(() => expect(requestsOf('PUT', `/api/maintenance/tasks/${TAP_ID}`)).toHaveLength(1));
+    const [put] = requestsOf('PUT', `/api/maintenance/tasks/${TAP_ID}`);
+    expect((JSON.parse(put.body) as { comments: { text: string }[] }).comments.map((c) => c.text)).toContain(
+      'Washer replaced',
+    );
   });
 
   it('leave a record that shows nothing an empty row, with nothing to swipe or open', async () => {
