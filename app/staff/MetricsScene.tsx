@@ -390,11 +390,15 @@ export class MetricsScene extends Component<MetricsSceneProps, MetricsState> {
       this.authorization(),
       (data) => {
         if (this.closed) return;
+        const before = this.live.list;
         this.dispatchList({ type: 'answer', marker: request.marker, data });
+        // A commented row waits for the list that holds its comment: this one.
+        if (this.live.list !== before) this.rowActions.listReloaded();
       },
       (failure) => {
         if (this.closed || this.live.list.pending?.marker !== request.marker) return;
         this.dispatchList({ type: 'failure', marker: request.marker });
+        this.rowActions.listReloaded();
         showAlert(READ_FAILED_TITLE, getResponseMessage(failure));
       },
     );

@@ -8,6 +8,7 @@ import type { LauncherInfo } from '@/launcher/types';
 
 import { withStandIn } from '../../../test/withStandIn';
 import { MetricsScene } from '../MetricsScene';
+import { SEND_COMMENT_LABEL } from '../rows/RespondBox';
 
 jest.mock('@/core/platform/customerMessaging', () => ({
   customerMessagingClient: jest
@@ -105,5 +106,26 @@ describe('the metrics scene against the stand-in', () => {
     expect(puts).toHaveLength(1);
     expect(puts[0].headers.authorization).toBe('token sun-metrics-1');
     expect(JSON.parse(puts[0].body)).toMatchObject({ id: TAP_ID, issue: TAP, taskStatus: 'done' });
+  });
+
+  it('posts a comment, and lets the row change its status once the reloaded list holds the comment', async () => {
+    await renderScene();
+    await userEvent.setup().press(rowButton());
+    const part = within(screen.getByTestId(`task-details-${TAP_ID}`));
+    fireEvent.changeText(part.getByLabelText('Respond'), 'Washer replaced');
+    const lists = requestsOf('GET', '/api/maintenance/tasks').length;
+    await userEvent.setup().press(part.getByRole('button', { name: SEND_COMMENT_LABEL }));
+    await within(screen.getByTestId(`task-details-${TAP_ID}`)).findByText('Washer replaced');
+    expect(requestsOf('GET', '/api/maintenance/tasks')).toHaveLength(lists + 1);
+    expect(
+      requestsOf('POST', `/api/maintenance/tasks/${TAP_ID}/comments`).map((post) => JSON.parse(post.body)),
+    ).toEqual([{ text: 'Washer replaced', who: 'Katerina Ioannou' }]);
+
+    fireEvent(rowButton(), 'accessibilityAction', { nativeEvent: { actionName: 'working' } });
+    await waitFor(() => expect(stripe().backgroundColor).toBe('gold'));
+    const [put] = requestsOf('PUT', `/api/maintenance/tasks/${TAP_ID}`);
+    expect((JSON.parse(put.body) as { comments: { text: string }[] }).comments.map((c) => c.text)).toContain(
+      'Washer replaced',
+    );
   });
 });
