@@ -10,6 +10,7 @@ import { handleOrderApi, type OrderDesk } from './orders';
 import { handleScheduleApi } from './schedule';
 import { handleAttachments, type AttachmentStore } from './staffAttachments';
 import { handleStaffIssues, type StaffTaskSwitches } from './staffIssues';
+import { handleMetricsApi } from './staffMetrics';
 import { handleStaffLists } from './staffTasks';
 import { handleTaskUpdateApi, type TaskUpdateDesk } from './staffTaskUpdates';
 import type { TaskBook } from './taskBook';
@@ -190,6 +191,7 @@ export async function handleApi(exchange: Exchange, base: 'prod' | 'dev', route:
   if (await handleBookingApi(exchange, route, hotel, deps)) return;
   if (await handleGuestAppointments(exchange, route, hotel ? hotel.code : null, deps)) return;
   if (handleScheduleApi(exchange, route, hotel, deps)) return;
+  if (handleMetricsApi(exchange, route, hotel)) return;
   const staffHotel = (code: string) => findHotel(code, base) ?? null;
   if (handleStaffLists(exchange, route, hotel, staffHotel, deps)) return;
   if (await handleStaffIssues(exchange, route, hotel, deps)) return;

@@ -106,10 +106,12 @@ function readListQuery(
     if (values.has(key)) return `The query key "${key}" is sent twice`;
     values.set(key, value);
   }
-  const page = wholeNumber(values.get('page'));
-  const pageSize = wholeNumber(values.get('pageSize'));
+  // The metrics scene asks for the tasks list whole: neither key at all is the one page of everything.
+  const whole = !values.has('page') && !values.has('pageSize');
+  const page = whole ? 0 : wholeNumber(values.get('page'));
+  const pageSize = whole ? Number.MAX_SAFE_INTEGER : wholeNumber(values.get('pageSize'));
   if (page === null) return 'page must be a whole number from 0';
-  if (pageSize === null || pageSize < 1 || pageSize > MAX_PAGE_SIZE)
+  if (pageSize === null || (!whole && (pageSize < 1 || pageSize > MAX_PAGE_SIZE)))
     return `pageSize must be a whole number from 1 to ${MAX_PAGE_SIZE}`;
   const order = values.get('order');
   if (order !== 'ASC' && order !== 'DESC') return 'order must be ASC or DESC';

@@ -25,4 +25,7 @@ export function registerScenes(): void {
   const tasks = lazyScene(async () => ({ default: (await signedIn()).TasksScene }));
   SCENE_COMPONENTS.Tasks = tasks;
   SCENE_PRELOADERS.Tasks = tasks.preload;
+  const metrics = lazyScene(async () => ({ default: (await signedIn()).MetricsScene }));
+  SCENE_COMPONENTS.Metrics = metrics;
+  SCENE_PRELOADERS.Metrics = metrics.preload;
 }

@@ -6,3 +6,4 @@ export { LauncherScene } from '@/launcher/LauncherScene';
 export { default as AppScene } from '@/catalogue/AppScene';
 export { default as MyBookingsScene } from '@/booking/MyBookingsScene';
 export { default as TasksScene } from '@/staff/TasksScene';
+export { default as MetricsScene } from '@/staff/MetricsScene';

@@ -92,7 +92,8 @@ export interface CreateTaskLayerProps {
   setFullSpinner(on: boolean): void;
   waitingFor: RequestMarker;
   showDepartmentDialog(): void;
-  showSubDepartmentDialog(): void;
+  /** The tasks scene's sub-department dialog; the metrics scene's summary has no sub-department row. */
+  showSubDepartmentDialog?(): void;
   /** A requester chosen in the requester dialog; the scene hides that dialog (`requesterDialog`). */
   handleFormItemPressed(value: string, field: 'requester'): void;
   /** The scene's reference to the requester dialog, which the layer draws. */
@@ -145,6 +146,16 @@ const styles = StyleSheet.create({
     width: 240,
     fontSize: 22,
     color: '#000',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'gray',
+    padding: 6,
+    marginVertical: 10,
+  },
+  dateField: {
+    width: 120,
+    fontSize: 20,
+    color: '#000',
+    textAlign: 'center',
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'gray',
     padding: 6,
@@ -556,8 +567,33 @@ export class CreateTaskLayer extends Component<CreateTaskLayerProps, CreateTaskL
     );
   }
 
+  /** The metrics scene's first step: the date of the metric, in place of the room. */
+  private renderStepDate(): ReactElement {
+    const { form, updateForm } = this.props;
+    return (
+      <ScrollView
+        testID="create-step-date"
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
+        <AppText size22 style={styles.dark}>
+          {getLexikonText('date')}
+        </AppText>
+        <TextInput
+          testID="create-date"
+          accessibilityLabel={getLexikonText('date')}
+          value={form.date ?? ''}
+          onChangeText={(date) => updateForm((current) => ({ ...current, date }))}
+          style={styles.dateField}
+        />
+        {this.renderButtonRow(getLexikonText('next'), this.handleStepOneNextPressed, true)}
+      </ScrollView>
+    );
+  }
+
   private renderStepOne(): ReactElement {
     const { form, updateForm } = this.props;
+    if (this.props.variant === 'metrics') return this.renderStepDate();
     return (
       <ScrollView
         testID="create-step-room"
@@ -702,7 +738,7 @@ export class CreateTaskLayer extends Component<CreateTaskLayerProps, CreateTaskL
     );
   }
 
-  private renderTextField(field: 'details' | 'roomNumber' | 'location'): ReactElement {
+  private renderTextField(field: 'details' | 'roomNumber' | 'location' | 'date'): ReactElement {
     const { form, updateForm } = this.props;
     return (
       <TextInput
@@ -778,6 +814,7 @@ export class CreateTaskLayer extends Component<CreateTaskLayerProps, CreateTaskL
             {getLexikonText('summary')}
           </AppText>
         ) : null}
+        {variant === 'metrics' ? this.renderRow('date', true, this.renderTextField('date')) : null}
         {this.renderRow(
           'assignee',
           true,
@@ -799,7 +836,7 @@ export class CreateTaskLayer extends Component<CreateTaskLayerProps, CreateTaskL
               ) : (
                 this.renderSelectButton(
                   form.subDepartment || select,
-                  this.props.showSubDepartmentDialog,
+                  () => this.props.showSubDepartmentDialog?.(),
                   'summary-subDepartment',
                   getLexikonText('subDepartment'),
                 )

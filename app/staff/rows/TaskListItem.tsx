@@ -20,6 +20,8 @@ export interface TaskListItemProps {
   onHoldRefresh?: HoldRefresh;
   /** The collapsed row; it spreads the accessibility props (the status actions) on its touch area. */
   renderRow(accessibility: RowAccessibility): ReactNode;
+  /** The metrics scene's open rows show no sub-department. */
+  variant?: 'tasks' | 'metrics';
 }
 
 /** One entry of the task list: the row that swipes open to its status icons, and its open part below it. */
@@ -32,6 +34,7 @@ export function TaskListItem({
   onImagePress,
   onHoldRefresh,
   renderRow,
+  variant,
 }: TaskListItemProps) {
   const busy = isRowBusy(rows, id);
   const respondText = respondTextOf(rows, id);
@@ -58,6 +61,7 @@ export function TaskListItem({
           onRespondSubmit={() => actions.handleRespondSubmitPressed(record, respondText)}
           onImagePress={onImagePress}
           onHoldRefresh={onHoldRefresh}
+          variant={variant}
         />
       ) : null}
     </View>

@@ -30,6 +30,9 @@ export interface TaskRowView {
   creator: string;
 }
 
+/** The metrics scene's rows: a narrow stripe in every status's colour, no marker, no least height. */
+export type TaskRowVariant = 'tasks' | 'metrics';
+
 export const ROW_MIN_HEIGHT = 42;
 export const HIGH_PRIORITY_TEXT = 'Task has high priority';
 export const PHOTOS_TEXT = 'Task has photos';
@@ -46,11 +49,16 @@ function textOf(value: unknown): string {
  * field that shows. Every field is read for what it is, so that a field of the wrong kind shows nothing rather
  * than breaking the row.
  */
-export function taskRowView(record: unknown, mode: TasksMode, now: number = Date.now()): TaskRowView | null {
+export function taskRowView(
+  record: unknown,
+  mode: TasksMode,
+  now: number = Date.now(),
+  variant: TaskRowVariant = 'tasks',
+): TaskRowView | null {
   if (!isRecord(record) || taskIdOf(record) === null) return null;
   const roomNumber = textOf(record.roomNumber);
   const view: TaskRowView = {
-    stripeColour: stripeColour(record.taskStatus),
+    stripeColour: stripeColour(record.taskStatus, variant),
     highPriority: record.highPriority === true,
     hasPictures: Array.isArray(record.imagesUrl) && record.imagesUrl.length > 0,
     issue: textOf(record.issue),
@@ -90,6 +98,7 @@ export interface TaskRowProps {
   onMarkerPress?: () => void;
   /** The status changes of the row's swipe, offered to screen readers on the row's touch area. */
   accessibility?: RowAccessibility;
+  variant?: TaskRowVariant;
 }
 
 const styles = StyleSheet.create({
@@ -111,6 +120,8 @@ const styles = StyleSheet.create({
   line: { color: '#000' },
   rightLine: { color: '#000', textAlign: 'right' },
   stripe: { width: 5, borderTopRightRadius: 4, borderBottomRightRadius: 4 },
+  narrowStripe: { width: 3 },
+  anyHeight: { minHeight: 0 },
   // The touch area reaches past the pill by 4 units on each side: a target of at least 24 units.
   marker: {
     position: 'absolute',
@@ -169,7 +180,9 @@ function TaskRowCard({
   onPress,
   onMarkerPress,
   accessibility,
+  variant,
 }: TaskRowProps & { view: TaskRowView }) {
+  const metrics = variant === 'metrics';
   const handlers = usePressIn(onPress);
   return (
     <View testID="task-row">
@@ -182,7 +195,7 @@ function TaskRowCard({
         {...accessibility}
         {...handlers}
       >
-        <View testID="task-row-card" style={styles.card}>
+        <View testID="task-row-card" style={[styles.card, metrics && styles.anyHeight]}>
           <View style={styles.columns}>
             <View style={styles.left}>
               {view.issue !== '' ? (
@@ -213,10 +226,15 @@ function TaskRowCard({
               )}
             </View>
           </View>
-          <View testID="task-row-stripe" style={[styles.stripe, { backgroundColor: view.stripeColour }]} />
+          <View
+            testID="task-row-stripe"
+            style={[styles.stripe, metrics && styles.narrowStripe, { backgroundColor: view.stripeColour }]}
+          />
         </View>
       </Pressable>
-      {view.highPriority || view.hasPictures ? <Marker view={view} onPress={onMarkerPress} /> : null}
+      {!metrics && (view.highPriority || view.hasPictures) ? (
+        <Marker view={view} onPress={onMarkerPress} />
+      ) : null}
     </View>
   );
 }
@@ -227,7 +245,7 @@ function TaskRowCard({
  * or closes the row; what an open row shows is drawn below it by the scene.
  */
 export const TaskRow = memo(function TaskRow(props: TaskRowProps) {
-  const view = taskRowView(props.record, props.mode);
+  const view = taskRowView(props.record, props.mode, undefined, props.variant);
   if (view === null) return <View testID="task-row-empty" style={styles.empty} />;
   return <TaskRowCard {...props} view={view} />;
 });

@@ -49,6 +49,8 @@ export interface TaskRowDetailsProps {
   /** A thumbnail was touched: the picture dialog opens for its path. */
   onImagePress(path: string): void;
   onHoldRefresh?: HoldRefresh;
+  /** The metrics scene's rows show no sub-department. */
+  variant?: 'tasks' | 'metrics';
 }
 
 /** The part below a row while it is open: its fields, pictures and comments, and the respond box. */
@@ -66,7 +68,7 @@ export class TaskRowDetails extends Component<TaskRowDetailsProps> {
   }
 
   renderFields() {
-    return detailLines(this.props.record).map(({ field, value }) => (
+    return detailLines(this.props.record, this.props.variant).map(({ field, value }) => (
       <View key={field} style={styles.line} testID={`task-detail-${field}`}>
         <AppText size16 style={styles.label}>{`${getLexikonText(field)}:  `}</AppText>
         <AppText size16 style={styles.value}>

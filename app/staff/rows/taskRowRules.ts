@@ -21,9 +21,12 @@ export function nextStatus(current: unknown, touched: TaskStatus): TaskStatus {
 
 const PENDING_STRIPE = '#FFF';
 
-/** The colour of the row's right-hand stripe: a pending task, or one whose status is unknown, has a white one. */
-export function stripeColour(status: unknown): string {
-  if (!isTaskStatus(status) || status === 'pending') return PENDING_STRIPE;
+/**
+ * The colour of the row's right-hand stripe: a pending task, or one whose status is unknown, has a white one;
+ * the metrics scene's rows show every status in its own colour, pending too.
+ */
+export function stripeColour(status: unknown, variant: 'tasks' | 'metrics' = 'tasks'): string {
+  if (!isTaskStatus(status) || (status === 'pending' && variant === 'tasks')) return PENDING_STRIPE;
   return taskStatusLooks[status].colour;
 }
 
@@ -92,10 +95,14 @@ function plainText(value: unknown): string {
   return '';
 }
 
-/** The open row's lines of the fields that hold something, each value as it is shown. */
-export function detailLines(record: unknown): DetailLine[] {
+/**
+ * The open row's lines of the fields that hold something, each value as it is shown. The metrics scene's rows
+ * leave out the sub-department.
+ */
+export function detailLines(record: unknown, variant: 'tasks' | 'metrics' = 'tasks'): DetailLine[] {
   const lines: DetailLine[] = [];
   for (const [field, isDate] of detailFields) {
+    if (variant === 'metrics' && field === 'subDepartment') continue;
     const raw = ownField(record, field);
     const value = isDate ? taskDateText(raw) : capitalizeFirstLetter(plainText(raw));
     if (value !== '') lines.push({ field, value });

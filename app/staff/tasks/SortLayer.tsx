@@ -11,6 +11,8 @@ export interface SortLayerProps {
   sortOrder: SortOrder;
   onOrderPressed: (order: SortOrder) => void;
   onFieldPressed: (field: string) => void;
+  /** The row of field chips; the metrics scene shows it only to a user of more than one department. */
+  showsFields?: boolean;
 }
 
 const styles = StyleSheet.create({
@@ -46,20 +48,22 @@ export function SortLayer(props: SortLayerProps) {
           ))}
         </View>
       </LayerRow>
-      <LayerRow label={`${getLexikonText('sort_field')}: `}>
-        <View style={styles.chips} accessibilityRole="radiogroup">
-          {sortFieldsOf[props.mode].map(({ field, textKey }) => (
-            <Chip
-              key={field}
-              testID={`sort-field-${field}`}
-              role="radio"
-              text={getLexikonText(textKey)}
-              lit={props.sortField === field}
-              onPress={() => props.onFieldPressed(field)}
-            />
-          ))}
-        </View>
-      </LayerRow>
+      {props.showsFields === false ? null : (
+        <LayerRow label={`${getLexikonText('sort_field')}: `}>
+          <View style={styles.chips} accessibilityRole="radiogroup">
+            {sortFieldsOf[props.mode].map(({ field, textKey }) => (
+              <Chip
+                key={field}
+                testID={`sort-field-${field}`}
+                role="radio"
+                text={getLexikonText(textKey)}
+                lit={props.sortField === field}
+                onPress={() => props.onFieldPressed(field)}
+              />
+            ))}
+          </View>
+        </LayerRow>
+      )}
     </View>
   );
 }

@@ -12,12 +12,18 @@ export interface TasksFooterProps {
   /** The filter cell's marker shows while filters are set. */
   filtersSet: boolean;
   /** The by-me filter is on. */
-  byMe: boolean;
+  byMe?: boolean;
   onSort: () => void;
   onFilter: () => void;
   onNew: () => void;
   onRefresh: () => void;
-  onByMe: () => void;
+  /** The by-me cell's action; the tasks list gives it. */
+  onByMe?: () => void;
+  /**
+   * The metrics scene's last cell: the wizard, in place of the by-me filter. Its `new` cell opens the plain form
+   * and the wizard has a cell of its own.
+   */
+  onWizard?: () => void;
 }
 
 const BLACK = '#000';
@@ -73,7 +79,10 @@ function Cell(props: {
   );
 }
 
-/** The five cells below the list: sort, filter, new, refresh, and the by-me filter of the tasks list. */
+/**
+ * The five cells below the list: sort, filter, new, refresh, and the by-me filter of the tasks list or the
+ * wizard of the metrics scene.
+ */
 export function TasksFooter(props: TasksFooterProps) {
   return (
     <View testID="tasks-footer" style={styles.bar}>
@@ -94,13 +103,21 @@ export function TasksFooter(props: TasksFooterProps) {
         onPress={props.onNew}
       />
       <Cell testID="footer-refresh" glyph="refresh" textKey="refresh" onPress={props.onRefresh} />
-      {props.mode === 'tasks' ? (
+      {props.onWizard ? (
+        <Cell
+          testID="footer-wizard"
+          glyph="plus-circle"
+          textKey="wizard"
+          size={20}
+          onPress={props.onWizard}
+        />
+      ) : props.mode === 'tasks' && props.onByMe ? (
         <Cell
           testID="footer-by-me"
           glyph="user"
           textKey="by_me"
-          colour={props.byMe ? ORANGE : BLACK}
-          switchedOn={props.byMe}
+          colour={props.byMe === true ? ORANGE : BLACK}
+          switchedOn={props.byMe === true}
           onPress={props.onByMe}
         />
       ) : (
