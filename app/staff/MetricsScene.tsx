@@ -1,8 +1,7 @@
 import { Component, createRef, type ReactElement } from 'react';
-import { FlatList, Keyboard, StyleSheet, View, type EmitterSubscription } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { CategorySceneProps } from '@/catalogue/types';
-import { currentAnalytics, customerMessaging } from '@/core/analytics';
 import { getResponseMessage } from '@/core/errorLog';
 import { deviceClock, type Clock } from '@/core/hotelClock';
 import { getLexikonText, getStyleValue, getUrlFromRawUri } from '@/core/lookups';
@@ -41,15 +40,9 @@ import {
   type SortOrder,
 } from './metrics/metricsList';
 import type { PhotoServices } from './photos/PhotoStrip';
-import { TaskListItem } from './rows/TaskListItem';
+import { hasRow, logStaffVisit, renderListRow, taskRowsHostOf, watchKeyboard } from './rows/sceneRows';
 import { TaskPictureDialog } from './rows/TaskPictureDialog';
-import { TaskRow, taskRowView } from './rows/TaskRow';
-import {
-  initialTaskRowsState,
-  TaskRowActions,
-  type TaskRowsHost,
-  type TaskRowsState,
-} from './rows/taskRowActions';
+import { initialTaskRowsState, TaskRowActions, type TaskRowsState } from './rows/taskRowActions';
 import { staffQueryText } from './staffQuery';
 import { staffUserOf, type StaffUser } from './staffUser';
 import type { TaskForm } from './taskForm';
@@ -61,7 +54,6 @@ import { RefreshTimer } from './tasks/refreshTimer';
 import { SortLayer } from './tasks/SortLayer';
 import {
   initialTaskList,
-  taskIdOf,
   taskListReducer,
   type ListAction,
   type ListRequest,
@@ -113,7 +105,6 @@ export interface MetricsState {
 }
 
 // The metrics scene counts as a visit of the tasks: the same analytics event.
-const TASKS_EVENT = 'Tasks';
 const READ_FAILED_TITLE = 'Could not fetch data from server';
 const SPINNER_COLOUR = '#BAAE8C';
 const TASKS_PROPERTIES = 'tasks';
@@ -153,7 +144,7 @@ export class MetricsScene extends Component<MetricsSceneProps, MetricsState> {
   private live: MetricsState;
   private closed = false;
   private readonly refreshTimer: RefreshTimer;
-  private keyboardListeners: EmitterSubscription[] = [];
+  private stopWatchingKeyboard: () => void = () => undefined;
   private stopWatchingForeground: () => void = () => {};
   /** What the list's rows draw from besides their records, kept while it stays the same. */
   private rowsExtraData: Pick<MetricsState, 'latestItemOpened' | 'rows'> | null = null;
@@ -186,18 +177,25 @@ export class MetricsScene extends Component<MetricsSceneProps, MetricsState> {
       refresh: () => this.fetchTasksRefresh(),
       isResting: () => this.live.layerOpen === 'createTask',
     });
-    this.rowActions = new TaskRowActions(this.rowsHost());
+    this.rowActions = new TaskRowActions(
+      taskRowsHostOf({
+        authorization: () => this.authorization(),
+        launcherInfo: () => this.props.launcherInfo,
+        rows: () => this.live.rows,
+        setRows: (rows) => this.update({ rows }),
+        dispatchList: (action) => this.dispatchList(action),
+        setSpinners: (spinners) => this.setSpinners(spinners),
+        fetchTasksRefresh: () => this.fetchTasksRefresh(),
+      }),
+    );
     this.holdRefresh = this.holdRefresh.bind(this);
     this.handleFormImagePressed = this.handleFormImagePressed.bind(this);
     this.renderRow = this.renderRow.bind(this);
   }
 
   componentDidMount() {
-    this.logVisit();
-    this.keyboardListeners = [
-      Keyboard.addListener('keyboardDidShow', () => this.update({ isKeyboardShown: true })),
-      Keyboard.addListener('keyboardDidHide', () => this.update({ isKeyboardShown: false })),
-    ];
+    logStaffVisit(this.props);
+    this.stopWatchingKeyboard = watchKeyboard((isKeyboardShown) => this.update({ isKeyboardShown }));
     this.stopWatchingForeground = watchForegroundReturn(() => this.readDaysAgain());
     this.fetchForms();
     this.fetchTasks();
@@ -209,8 +207,7 @@ export class MetricsScene extends Component<MetricsSceneProps, MetricsState> {
     this.rowActions.dispose();
     this.refreshTimer.cancel();
     this.stopWatchingForeground();
-    for (const listener of this.keyboardListeners) listener.remove();
-    this.keyboardListeners = [];
+    this.stopWatchingKeyboard();
   }
 
   /** The state as the handlers see it: every change made so far, drawn or not. */
@@ -430,21 +427,6 @@ export class MetricsScene extends Component<MetricsSceneProps, MetricsState> {
     this.update({ wizardTags: tags.tags, wizardTagSelected: tags.selected });
   }
 
-  /** What the rows change of the scene: their own state, a record of the list, the spinners, a reload. */
-  private rowsHost(): TaskRowsHost {
-    return {
-      authorization: () => this.authorization(),
-      launcherInfo: () => this.props.launcherInfo,
-      updateRows: (change) => this.update({ rows: change(this.live.rows) }),
-      replaceTask: (record) => {
-        this.dispatchList({ type: 'replace', record });
-      },
-      setSmallSpinner: (on) => this.setSpinners({ isDataLoadingWithSmallIndicator: on }),
-      clearFullScreenSpinner: () => this.setSpinners({ isDataLoading: false }),
-      fetchTasksRefresh: () => this.fetchTasksRefresh(),
-    };
-  }
-
   private services(): MetricsServices {
     return this.props.services ?? defaultTasksServices;
   }
@@ -466,54 +448,20 @@ export class MetricsScene extends Component<MetricsSceneProps, MetricsState> {
     return hotelTodayText(this.zoneOffset(), this.clock());
   }
 
-  private logVisit() {
-    const { title, referrer, params } = this.props;
-    const app = textOf(params?.appName).toUpperCase();
-    void currentAnalytics().logEvent(TASKS_EVENT, {
-      userId: staffUserOf(this.props.launcherInfo).id,
-      accommodationId: SessionState.accommodationId,
-      name: textOf(title),
-      referrer: textOf(referrer),
-      appId: textOf(params?.appId),
-      app,
-    });
-    void customerMessaging.logEvent(`Viewed: ${app}`, { app });
-  }
-
   // ---- Drawing ----
 
   private renderRow({ item }: { item: TaskRowEntry }): ReactElement {
-    const { record } = item;
-    const id = taskIdOf(record);
-    // A row that shows nothing of its record has nothing to open or to swipe either.
-    if (record === null || id === null || taskRowView(record, 'tasks') === null) {
-      return (
-        <TaskRow record={null} mode="tasks" variant="metrics" expanded={false} onPress={() => undefined} />
-      );
-    }
-    const expanded = id === this.state.latestItemOpened;
-    return (
-      <TaskListItem
-        record={record}
-        id={id}
-        expanded={expanded}
-        rows={this.state.rows}
-        actions={this.rowActions}
-        onImagePress={this.handleFormImagePressed}
-        onHoldRefresh={this.holdRefresh}
-        variant="metrics"
-        renderRow={(accessibility) => (
-          <TaskRow
-            record={record}
-            mode="tasks"
-            variant="metrics"
-            expanded={expanded}
-            onPress={() => this.handleItemPressed(id)}
-            accessibility={accessibility}
-          />
-        )}
-      />
-    );
+    return renderListRow({
+      entry: item,
+      mode: 'tasks',
+      variant: 'metrics',
+      latestItemOpened: this.state.latestItemOpened,
+      rows: this.state.rows,
+      actions: this.rowActions,
+      onItemPressed: (id) => this.handleItemPressed(id),
+      onImagePress: this.handleFormImagePressed,
+      onHoldRefresh: this.holdRefresh,
+    });
   }
 
   private listExtraData(): Pick<MetricsState, 'latestItemOpened' | 'rows'> {
@@ -678,10 +626,6 @@ export class MetricsScene extends Component<MetricsSceneProps, MetricsState> {
       </DrawerView>
     );
   }
-}
-
-function hasRow(rows: readonly TaskRowEntry[], id: string): boolean {
-  return rows.some((row) => row.key === `id:${id}`);
 }
 
 export default MetricsScene;

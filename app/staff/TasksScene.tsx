@@ -1,8 +1,7 @@
 import { Component, createRef, type ReactElement, type RefObject } from 'react';
-import { FlatList, Keyboard, StyleSheet, View, type EmitterSubscription } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { CategorySceneProps } from '@/catalogue/types';
-import { currentAnalytics, customerMessaging } from '@/core/analytics';
 import { getResponseMessage } from '@/core/errorLog';
 import { calendarDayText, deviceClock, readHotelClock, type Clock } from '@/core/hotelClock';
 import { aget } from '@/core/http';
@@ -22,15 +21,9 @@ import type { AfterCreate } from './create/issuePath';
 import { departmentsList } from './departments';
 import type { PhotoServices } from './photos/PhotoStrip';
 import { TaskInfoDialog } from './rows/TaskInfoDialog';
-import { TaskListItem } from './rows/TaskListItem';
+import { hasRow, logStaffVisit, renderListRow, taskRowsHostOf, watchKeyboard } from './rows/sceneRows';
 import { TaskPictureDialog } from './rows/TaskPictureDialog';
-import { TaskRow, taskRowView } from './rows/TaskRow';
-import {
-  initialTaskRowsState,
-  TaskRowActions,
-  type TaskRowsHost,
-  type TaskRowsState,
-} from './rows/taskRowActions';
+import { initialTaskRowsState, TaskRowActions, type TaskRowsState } from './rows/taskRowActions';
 import { staffUserOf, type StaffUser } from './staffUser';
 import { newTaskForm, type TaskForm } from './taskForm';
 import type { TaskStatus } from './taskStatus';
@@ -52,7 +45,6 @@ import { SortLayer } from './tasks/SortLayer';
 import {
   initialTaskList,
   narrowsAnswer,
-  taskIdOf,
   taskListReducer,
   type ListAction,
   type ListRequest,
@@ -139,7 +131,6 @@ export interface TasksState {
   wizardTagSelected: string;
 }
 
-const TASKS_EVENT = 'Tasks';
 const READ_FAILED_TITLE = 'Could not fetch data from server';
 const SPINNER_COLOUR = '#BAAE8C';
 const ROW_OPEN_HOLD = 'row-open';
@@ -184,7 +175,7 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
   private closed = false;
   private readonly refreshTimer: RefreshTimer;
   private readonly pagingGate = leadingGate();
-  private keyboardListeners: EmitterSubscription[] = [];
+  private stopWatchingKeyboard: () => void = () => undefined;
   /** The text filter being edited; an end of editing refreshes once, whether by done, focus loss or arrow. */
   private editedFilter: TextFilterField | null = null;
   /** The sub-department choices are in: from the write lists or from a server answer. */
@@ -219,7 +210,17 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
       refresh: () => this.fetchTasksRefresh(),
       isResting: () => this.live.layerOpen === 'createTask',
     });
-    this.rowActions = new TaskRowActions(this.rowsHost());
+    this.rowActions = new TaskRowActions(
+      taskRowsHostOf({
+        authorization: () => this.authorization(),
+        launcherInfo: () => this.props.launcherInfo,
+        rows: () => this.live.rows,
+        setRows: (rows) => this.update({ rows }),
+        dispatchList: (action) => this.dispatchList(action),
+        setSpinners: (spinners) => this.setSpinners(spinners),
+        fetchTasksRefresh: () => this.fetchTasksRefresh(),
+      }),
+    );
     this.handleLoadMore = this.handleLoadMore.bind(this);
     this.handleDialogDismissed = this.handleDialogDismissed.bind(this);
     this.holdRefresh = this.holdRefresh.bind(this);
@@ -229,11 +230,8 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
   }
 
   componentDidMount() {
-    this.logVisit();
-    this.keyboardListeners = [
-      Keyboard.addListener('keyboardDidShow', () => this.update({ isKeyboardShown: true })),
-      Keyboard.addListener('keyboardDidHide', () => this.update({ isKeyboardShown: false })),
-    ];
+    logStaffVisit(this.props);
+    this.stopWatchingKeyboard = watchKeyboard((isKeyboardShown) => this.update({ isKeyboardShown }));
     this.loadSubDepartments();
     this.fetchTasks();
     void this.loadWizardTags();
@@ -243,8 +241,7 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
     this.closed = true;
     this.rowActions.dispose();
     this.refreshTimer.cancel();
-    for (const listener of this.keyboardListeners) listener.remove();
-    this.keyboardListeners = [];
+    this.stopWatchingKeyboard();
   }
 
   /** The state as the handlers see it: every change made so far, drawn or not. */
@@ -584,21 +581,6 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
     return null;
   }
 
-  /** What the rows change of the scene: their own state, a record of the list, the spinners, a reload. */
-  private rowsHost(): TaskRowsHost {
-    return {
-      authorization: () => this.authorization(),
-      launcherInfo: () => this.props.launcherInfo,
-      updateRows: (change) => this.update({ rows: change(this.live.rows) }),
-      replaceTask: (record) => {
-        this.dispatchList({ type: 'replace', record });
-      },
-      setSmallSpinner: (on) => this.setSpinners({ isDataLoadingWithSmallIndicator: on }),
-      clearFullScreenSpinner: () => this.setSpinners({ isDataLoading: false }),
-      fetchTasksRefresh: () => this.fetchTasksRefresh(),
-    };
-  }
-
   private services(): TasksServices {
     return this.props.services ?? defaultTasksServices;
   }
@@ -611,51 +593,20 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
     return isRecord(this.props.category) ? this.props.category.id : undefined;
   }
 
-  private logVisit() {
-    const { title, referrer, params } = this.props;
-    const app = textOf(params?.appName).toUpperCase();
-    void currentAnalytics().logEvent(TASKS_EVENT, {
-      userId: staffUserOf(this.props.launcherInfo).id,
-      accommodationId: SessionState.accommodationId,
-      name: textOf(title),
-      referrer: textOf(referrer),
-      appId: textOf(params?.appId),
-      app,
-    });
-    void customerMessaging.logEvent(`Viewed: ${app}`, { app });
-  }
-
   // ---- Drawing ----
 
   private renderRow({ item }: { item: TaskRowEntry }): ReactElement {
-    const { record } = item;
-    const id = taskIdOf(record);
-    // A row that shows nothing of its record has nothing to open or to swipe either.
-    if (record === null || id === null || taskRowView(record, this.mode) === null) {
-      return <TaskRow record={null} mode={this.mode} expanded={false} onPress={() => undefined} />;
-    }
-    const expanded = id === this.state.latestItemOpened;
-    return (
-      <TaskListItem
-        record={record}
-        id={id}
-        expanded={expanded}
-        rows={this.state.rows}
-        actions={this.rowActions}
-        onImagePress={this.handleFormImagePressed}
-        onHoldRefresh={this.holdRefresh}
-        renderRow={(accessibility) => (
-          <TaskRow
-            record={record}
-            mode={this.mode}
-            expanded={expanded}
-            onPress={() => this.handleItemPressed(id)}
-            onMarkerPress={this.showInfoDialog}
-            accessibility={accessibility}
-          />
-        )}
-      />
-    );
+    return renderListRow({
+      entry: item,
+      mode: this.mode,
+      latestItemOpened: this.state.latestItemOpened,
+      rows: this.state.rows,
+      actions: this.rowActions,
+      onItemPressed: (id) => this.handleItemPressed(id),
+      onImagePress: this.handleFormImagePressed,
+      onHoldRefresh: this.holdRefresh,
+      onMarkerPress: this.showInfoDialog,
+    });
   }
 
   private listExtraData(): Pick<TasksState, 'latestItemOpened' | 'rows'> {
@@ -852,10 +803,6 @@ export class TasksScene extends Component<TasksSceneProps, TasksState> {
       </DrawerView>
     );
   }
-}
-
-function hasRow(rows: readonly TaskRowEntry[], id: string): boolean {
-  return rows.some((row) => row.key === `id:${id}`);
 }
 
 export default TasksScene;
