@@ -13,7 +13,18 @@ import { registerScenes } from '@/navigation/scenes';
 import { SCENE_COMPONENTS } from '@/navigation/sceneTable';
 
 import type { CreateTaskServices } from './create/CreateTaskLayer';
-import { MetricsScene, type MetricsSceneProps, type MetricsServices } from './MetricsScene';
+import {
+  answer,
+  fail,
+  fakeCreateServices,
+  fakeStaffServices,
+  staffLauncherInfo,
+  staffSceneProps,
+  taskRecords,
+  type CreateCall,
+  type GetCall,
+} from './testing';
+import { MetricsScene, type MetricsSceneProps } from './MetricsScene';
 
 jest.mock('@/core/platform/customerMessaging', () => ({
   customerMessagingClient: jest
@@ -39,44 +50,15 @@ const TEXTS = {
 const EVENING = Date.parse('2026-03-01T22:30:00Z');
 
 function staffInfo(user: Record<string, unknown> = {}): LauncherInfo {
-  return {
-    accommodation: { id: 'qev', name: 'Sunhaven Bay Resort' },
-    serverZoneOffset: 2,
-    user: {
-      id: 's-304',
-      firstName: 'Katerina',
-      lastName: 'Ioannou',
-      language: 'en',
-      departments: ['maintenance', 'housekeeping', 'fnb'],
-      subDepartments: {},
-      subDepartmentsWrite: {},
-      permissions: [],
-      ...user,
-    },
-    applications: [],
-  } as LauncherInfo;
-}
-
-interface GetCall {
-  url: string;
-  authorization: string;
-  onSuccess: (data: unknown) => void;
-  onError: (failure: unknown) => void;
-}
-
-function fakeServices() {
-  const gets: GetCall[] = [];
-  const properties: string[] = [];
-  const services: MetricsServices = {
-    get: (url, authorization, onSuccess, onError) => {
-      gets.push({ url, authorization, onSuccess, onError });
-    },
-    properties: async (_authorization, category) => {
-      properties.push(category);
-      return {};
-    },
-  };
-  return { services, gets, properties };
+  return staffLauncherInfo({
+    id: 's-304',
+    firstName: 'Katerina',
+    lastName: 'Ioannou',
+    subDepartments: {},
+    subDepartmentsWrite: {},
+    permissions: [],
+    ...user,
+  });
 }
 
 const FORMS = [
@@ -97,7 +79,7 @@ const FORMS = [
 let analytics: FakeAnalyticsClient;
 let alert: jest.SpyInstance;
 let restore: () => void;
-let fake: ReturnType<typeof fakeServices>;
+let fake: ReturnType<typeof fakeStaffServices>;
 
 beforeAll(async () => {
   applyDateLocale(await loadDateLocale('en'));
@@ -108,7 +90,7 @@ beforeEach(() => {
   AppGlobals.BASE_URL = BASE;
   AppGlobals.uiLangText = { ...TEXTS };
   SessionState.lang = 'en';
-  fake = fakeServices();
+  fake = fakeStaffServices();
 });
 
 afterEach(() => {
@@ -120,20 +102,16 @@ afterEach(() => {
 let now = EVENING;
 
 function propsOf(overrides: Partial<MetricsSceneProps> = {}): MetricsSceneProps {
-  const { toggleDrawer: _toggle, shownKey: _shown, ...carried } = contentPropsOf();
-  return {
-    ...carried,
+  return staffSceneProps({
     title: 'METRIC FORMS',
     category: { id: 'forms', title: 'Metric Forms', apiUri: '' },
     params: { appId: 'metrics', appName: 'Metrics' },
-    referrer: 'Categories',
-    uiLangText: { close: 'Close' },
     authorization: 'token sun-metrics-1',
     launcherInfo: staffInfo(),
     services: fake.services,
     clock: () => now,
     ...overrides,
-  };
+  });
 }
 
 const scene = createRef<MetricsScene>();
@@ -151,22 +129,8 @@ const listPaths = () => listCalls().map(pathOf);
 const lastList = () => listCalls()[listCalls().length - 1];
 const formsCall = () => fake.gets.find((call) => call.url.endsWith('/metricForms'))!;
 
-async function answer(call: GetCall, data: unknown) {
-  await act(async () => call.onSuccess(data));
-}
-
-async function fail(call: GetCall, failure: unknown) {
-  await act(async () => call.onError(failure));
-}
-
-function tasks(from: number, count: number, extra: Record<string, unknown> = {}) {
-  return Array.from({ length: count }, (_, n) => ({
-    id: from + n,
-    issue: `Task ${from + n}`,
-    taskStatus: 'working',
-    ...extra,
-  }));
-}
+const tasks = (from: number, count: number, extra: Record<string, unknown> = {}) =>
+  taskRecords(from, count, { taskStatus: 'working', ...extra });
 
 async function shown(overrides: Partial<MetricsSceneProps> = {}, list: unknown = tasks(1, 2)) {
   const view = await renderScene(overrides);
@@ -202,7 +166,7 @@ describe('the opening of the metrics scene', () => {
       ['/metricForms', 'token sun-metrics-1'],
       [FIRST_LIST, 'token sun-metrics-1'],
     ]);
-    expect(fake.properties).toEqual(['tasks']);
+    expect(fake.properties).toEqual([{ authorization: 'token sun-metrics-1', category: 'tasks' }]);
     expect(screen.getByTestId('loading-view')).toBeTruthy();
 
     // More than a page of the tasks scene: the list has no pages, all of it shows.
@@ -442,28 +406,9 @@ describe('the list', () => {
 });
 
 describe('the create layer of the metrics scene', () => {
-  interface CreateCall {
-    url: string;
-    body?: Record<string, unknown>;
-    onSuccess: (data: unknown) => void;
-    onError: (failure: unknown) => void;
-  }
   let issueCalls: CreateCall[];
   let createCalls: CreateCall[];
-  const createServices: CreateTaskServices = {
-    fetchIssues: async (url, _authorization, onSuccess, onError) => {
-      issueCalls.push({ url, onSuccess, onError });
-    },
-    createTask: (url, body, _authorization, onSuccess, onError) =>
-      new Promise((resolve) => {
-        createCalls.push({
-          url,
-          body,
-          onSuccess: (data) => resolve(onSuccess(data)),
-          onError: (failure) => resolve(onError(failure)),
-        });
-      }),
-  };
+  let createServices: CreateTaskServices;
   const LEAF = {
     id: 211,
     name: { text: 'Bedside lamp' },
@@ -474,8 +419,7 @@ describe('the create layer of the metrics scene', () => {
   const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
   beforeEach(() => {
-    issueCalls = [];
-    createCalls = [];
+    ({ issueCalls, createCalls, createServices } = fakeCreateServices());
     Object.assign(AppGlobals.uiLangText, {
       next: 'Next',
       cancel: 'Cancel',

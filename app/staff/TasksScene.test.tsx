@@ -14,7 +14,18 @@ import { registerScenes } from '@/navigation/scenes';
 import { SCENE_COMPONENTS } from '@/navigation/sceneTable';
 
 import type { CreateTaskServices } from './create/CreateTaskLayer';
-import { TasksScene, type TasksSceneProps, type TasksServices } from './TasksScene';
+import {
+  answer,
+  fail,
+  fakeCreateServices,
+  fakeStaffServices,
+  staffLauncherInfo,
+  staffSceneProps,
+  taskRecords,
+  type CreateCall,
+  type GetCall,
+} from './testing';
+import { TasksScene, type TasksSceneProps } from './TasksScene';
 
 jest.mock('@/core/platform/customerMessaging', () => ({
   customerMessagingClient: jest
@@ -47,60 +58,22 @@ const TEXTS = {
 
 /** A staff member of three departments who writes to four sub-departments of two of them. */
 function staffInfo(user: Record<string, unknown> = {}): LauncherInfo {
-  return {
-    accommodation: { id: 'qev', name: 'Sunhaven Bay Resort' },
-    serverZoneOffset: 2,
-    user: {
-      id: 's-301',
-      firstName: 'Nikos',
-      lastName: 'Petrou',
-      language: 'en',
-      departments: ['maintenance', 'housekeeping', 'fnb'],
-      subDepartments: { maintenance: ['electrical', 'plumbing'], housekeeping: [], fnb: [] },
-      subDepartmentsWrite: { maintenance: ['electrical', 'plumbing'], housekeeping: ['rooms'], fnb: [] },
-      permissions: [{ department: 'maintenance' }],
-      ...user,
-    },
-    applications: [],
-  } as LauncherInfo;
-}
-
-interface GetCall {
-  url: string;
-  authorization: string;
-  onSuccess: (data: unknown) => void;
-  onError: (failure: unknown) => void;
-}
-
-/** Requests that answer only when the test says so. */
-function fakeServices() {
-  const gets: GetCall[] = [];
-  const properties: { authorization: string; category: string }[] = [];
-  let propertiesAnswer: Record<string, unknown> = {};
-  const services: TasksServices = {
-    get: (url, authorization, onSuccess, onError) => {
-      gets.push({ url, authorization, onSuccess, onError });
-    },
-    properties: async (authorization, category) => {
-      properties.push({ authorization, category });
-      return propertiesAnswer;
-    },
-  };
-  return {
-    services,
-    gets,
-    properties,
-    answerPropertiesWith(values: Record<string, unknown>) {
-      propertiesAnswer = values;
-    },
-  };
+  return staffLauncherInfo({
+    id: 's-301',
+    firstName: 'Nikos',
+    lastName: 'Petrou',
+    subDepartments: { maintenance: ['electrical', 'plumbing'], housekeeping: [], fnb: [] },
+    subDepartmentsWrite: { maintenance: ['electrical', 'plumbing'], housekeeping: ['rooms'], fnb: [] },
+    permissions: [{ department: 'maintenance' }],
+    ...user,
+  });
 }
 
 let analytics: FakeAnalyticsClient;
 let messaging: FakeCustomerMessagingClient;
 let alert: jest.SpyInstance;
 let restore: () => void;
-let fake: ReturnType<typeof fakeServices>;
+let fake: ReturnType<typeof fakeStaffServices>;
 
 beforeAll(async () => {
   applyDateLocale(await loadDateLocale('en'));
@@ -113,7 +86,7 @@ beforeEach(() => {
   AppGlobals.BASE_URL = BASE;
   AppGlobals.uiLangText = { ...TEXTS };
   SessionState.lang = 'en';
-  fake = fakeServices();
+  fake = fakeStaffServices();
 });
 
 afterEach(() => {
@@ -122,19 +95,15 @@ afterEach(() => {
 });
 
 function propsOf(overrides: Partial<TasksSceneProps> = {}): TasksSceneProps {
-  const { toggleDrawer: _toggle, shownKey: _shown, ...carried } = contentPropsOf();
-  return {
-    ...carried,
+  return staffSceneProps({
     title: 'MAINTENANCE',
     category: { id: 'maintenance', title: 'Maintenance', apiUri: '' },
     params: { appId: 'tasks', appName: 'Tasks' },
-    referrer: 'Categories',
-    uiLangText: { close: 'Close' },
     authorization: 'token sun-staff-1',
     launcherInfo: staffInfo(),
     services: fake.services,
     ...overrides,
-  };
+  });
 }
 
 const scene = createRef<TasksScene>();
@@ -150,22 +119,7 @@ const listCalls = () => fake.gets.filter((call) => /\/maintenance\/(tasks|housek
 const listPaths = () => listCalls().map(pathOf);
 const lastList = () => listCalls()[listCalls().length - 1];
 
-async function answer(call: GetCall, data: unknown) {
-  await act(async () => call.onSuccess(data));
-}
-
-async function fail(call: GetCall, failure: unknown) {
-  await act(async () => call.onError(failure));
-}
-
-function tasks(from: number, count: number, extra: Record<string, unknown> = {}) {
-  return Array.from({ length: count }, (_, n) => ({
-    id: from + n,
-    issue: `Task ${from + n}`,
-    taskStatus: 'pending',
-    ...extra,
-  }));
-}
+const tasks = taskRecords;
 
 async function shownWith(data: unknown, overrides: Partial<TasksSceneProps> = {}) {
   const view = await renderScene(overrides);
@@ -719,29 +673,9 @@ describe('the layers', () => {
 });
 
 describe('the create layer in the scene', () => {
-  interface CreateCall {
-    url: string;
-    body?: Record<string, unknown>;
-    onSuccess: (data: unknown) => void;
-    onError: (failure: unknown) => void;
-  }
   let issueCalls: CreateCall[];
   let createCalls: CreateCall[];
-  const createServices: CreateTaskServices = {
-    fetchIssues: async (url, _authorization, onSuccess, onError) => {
-      issueCalls.push({ url, onSuccess, onError });
-    },
-    // As the client's promise, this one ends once a handler has run.
-    createTask: (url, body, _authorization, onSuccess, onError) =>
-      new Promise((resolve) => {
-        createCalls.push({
-          url,
-          body,
-          onSuccess: (data) => resolve(onSuccess(data)),
-          onError: (failure) => resolve(onError(failure)),
-        });
-      }),
-  };
+  let createServices: CreateTaskServices;
   const LEAF = {
     id: 211,
     name: { text: 'Bedside lamp' },
@@ -750,8 +684,7 @@ describe('the create layer in the scene', () => {
   };
 
   beforeEach(() => {
-    issueCalls = [];
-    createCalls = [];
+    ({ issueCalls, createCalls, createServices } = fakeCreateServices());
     Object.assign(AppGlobals.uiLangText, {
       next: 'Next',
       cancel: 'Cancel',

@@ -1,5 +1,14 @@
 import { Component, createRef, type ReactElement, type RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { getResponseMessage } from '@/core/errorLog';
 import { aget, apost } from '@/core/http';
@@ -567,32 +576,47 @@ export class CreateTaskLayer extends Component<CreateTaskLayerProps, CreateTaskL
     );
   }
 
+  /** A text field of the first step under its title; the title's text names the field for screen readers. */
+  private renderStepField(
+    field: 'date' | 'roomNumber' | 'location',
+    testID: string,
+    style: StyleProp<TextStyle>,
+    keyboardType?: KeyboardTypeOptions,
+  ): ReactElement {
+    const { form, updateForm } = this.props;
+    const label = getLexikonText(field);
+    return (
+      <>
+        <AppText size22 style={styles.dark}>
+          {label}
+        </AppText>
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          keyboardType={keyboardType}
+          value={form[field] ?? ''}
+          onChangeText={(text) => updateForm((current) => ({ ...current, [field]: text }))}
+          style={style}
+        />
+      </>
+    );
+  }
+
   /** The metrics scene's first step: the date of the metric, in place of the room. */
   private renderStepDate(): ReactElement {
-    const { form, updateForm } = this.props;
     return (
       <ScrollView
         testID="create-step-date"
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
       >
-        <AppText size22 style={styles.dark}>
-          {getLexikonText('date')}
-        </AppText>
-        <TextInput
-          testID="create-date"
-          accessibilityLabel={getLexikonText('date')}
-          value={form.date ?? ''}
-          onChangeText={(date) => updateForm((current) => ({ ...current, date }))}
-          style={styles.dateField}
-        />
+        {this.renderStepField('date', 'create-date', styles.dateField)}
         {this.renderButtonRow(getLexikonText('next'), this.handleStepOneNextPressed, true)}
       </ScrollView>
     );
   }
 
   private renderStepOne(): ReactElement {
-    const { form, updateForm } = this.props;
     if (this.props.variant === 'metrics') return this.renderStepDate();
     return (
       <ScrollView
@@ -600,27 +624,8 @@ export class CreateTaskLayer extends Component<CreateTaskLayerProps, CreateTaskL
         contentContainerStyle={styles.column}
         keyboardShouldPersistTaps="handled"
       >
-        <AppText size22 style={styles.dark}>
-          {getLexikonText('roomNumber')}
-        </AppText>
-        <TextInput
-          testID="create-room-number"
-          accessibilityLabel={getLexikonText('roomNumber')}
-          keyboardType="numeric"
-          value={form.roomNumber}
-          onChangeText={(roomNumber) => updateForm((current) => ({ ...current, roomNumber }))}
-          style={styles.roomField}
-        />
-        <AppText size22 style={styles.dark}>
-          {getLexikonText('location')}
-        </AppText>
-        <TextInput
-          testID="create-location"
-          accessibilityLabel={getLexikonText('location')}
-          value={form.location ?? ''}
-          onChangeText={(location) => updateForm((current) => ({ ...current, location }))}
-          style={styles.locationField}
-        />
+        {this.renderStepField('roomNumber', 'create-room-number', styles.roomField, 'numeric')}
+        {this.renderStepField('location', 'create-location', styles.locationField)}
         {this.renderButtonRow(getLexikonText('next'), this.handleStepOneNextPressed, true)}
       </ScrollView>
     );

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { contentPropsOf, screenTestRig } from '@/catalogue/testing';
+import { screenTestRig } from '@/catalogue/testing';
 import { applyDateLocale, loadDateLocale } from '@/core/dateLibrary';
 import { AppGlobals, SessionState } from '@/core/session';
-import type { LauncherInfo } from '@/launcher/types';
 
 import { withStandIn } from '../../../test/withStandIn';
 import { MetricsScene } from '../MetricsScene';
 import { SEND_COMMENT_LABEL } from '../rows/RespondBox';
+import { STAND_IN_TAP, staffLauncherInfo, staffSceneProps } from '../testing';
 
 jest.mock('@/core/platform/customerMessaging', () => ({
   customerMessagingClient: jest
@@ -16,25 +16,17 @@ jest.mock('@/core/platform/customerMessaging', () => ({
     .switchableCustomerMessagingClient(),
 }));
 
-// The stand-in's newest task: pending, of high priority, with two photos, in the plumbing of maintenance.
-const TAP_ID = 101;
-const TAP = 'Leaking tap';
+// The stand-in's newest task, in the plumbing of maintenance.
+const { id: TAP_ID, issue: TAP } = STAND_IN_TAP;
 
-const STAFF: LauncherInfo = {
-  accommodation: { id: 'qev', name: 'Sunhaven Bay Resort' },
-  serverZoneOffset: 2,
-  user: {
-    id: 's-304',
-    firstName: 'Katerina',
-    lastName: 'Ioannou',
-    language: 'en',
-    departments: ['maintenance', 'housekeeping', 'fnb'],
-    subDepartments: {},
-    subDepartmentsWrite: {},
-    permissions: [],
-  },
-  applications: [],
-} as LauncherInfo;
+const STAFF = staffLauncherInfo({
+  id: 's-304',
+  firstName: 'Katerina',
+  lastName: 'Ioannou',
+  subDepartments: {},
+  subDepartmentsWrite: {},
+  permissions: [],
+});
 
 const standIn = withStandIn();
 let restore: () => void;
@@ -53,17 +45,15 @@ beforeEach(() => {
 afterEach(() => restore());
 
 async function renderScene() {
-  const { toggleDrawer: _toggle, shownKey: _shown, ...carried } = contentPropsOf();
   render(
     <MetricsScene
-      {...carried}
-      title="METRIC FORMS"
-      category={{ id: 'forms', title: 'Metric Forms', apiUri: '' }}
-      params={{ appId: 'metrics', appName: 'Metrics' }}
-      referrer="Categories"
-      uiLangText={{ close: 'Close' }}
-      authorization="token sun-metrics-1"
-      launcherInfo={STAFF}
+      {...staffSceneProps({
+        title: 'METRIC FORMS',
+        category: { id: 'forms', title: 'Metric Forms', apiUri: '' },
+        params: { appId: 'metrics', appName: 'Metrics' },
+        authorization: 'token sun-metrics-1',
+        launcherInfo: STAFF,
+      })}
     />,
   );
   await screen.findByTestId(`swipe-row-${TAP_ID}`, {}, { timeout: 8000 });

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, userEvent, waitFor, within } from '@tes
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { contentPropsOf, screenTestRig } from '@/catalogue/testing';
+import { screenTestRig } from '@/catalogue/testing';
 import { applyDateLocale, loadDateLocale } from '@/core/dateLibrary';
 import { AppGlobals, SessionState } from '@/core/session';
-import type { LauncherInfo } from '@/launcher/types';
 
 import { withStandIn } from '../../../test/withStandIn';
-import { TasksScene, type TasksSceneProps } from '../TasksScene';
+import { TasksScene } from '../TasksScene';
+import { STAND_IN_TAP, staffLauncherInfo, staffSceneProps } from '../testing';
 import { SEND_COMMENT_LABEL } from './RespondBox';
 import { SAVE_FAILED_TITLE } from './taskRowActions';
 
@@ -18,25 +18,16 @@ jest.mock('@/core/platform/customerMessaging', () => ({
     .switchableCustomerMessagingClient(),
 }));
 
-// The newest task of the stand-in: pending, of high priority, with two photos and no comments.
-const TAP_ID = 101;
-const TAP = 'Leaking tap';
+const { id: TAP_ID, issue: TAP } = STAND_IN_TAP;
 
-const STAFF: LauncherInfo = {
-  accommodation: { id: 'qev', name: 'Sunhaven Bay Resort' },
-  serverZoneOffset: 2,
-  user: {
-    id: 's-301',
-    firstName: 'Nikos',
-    lastName: 'Petrou',
-    language: 'en',
-    departments: ['maintenance', 'housekeeping', 'fnb'],
-    subDepartments: { maintenance: [], housekeeping: [], fnb: [] },
-    subDepartmentsWrite: { maintenance: ['plumbing'], housekeeping: [], fnb: [] },
-    permissions: [{ department: 'maintenance' }],
-  },
-  applications: [],
-} as LauncherInfo;
+const STAFF = staffLauncherInfo({
+  id: 's-301',
+  firstName: 'Nikos',
+  lastName: 'Petrou',
+  subDepartments: { maintenance: [], housekeeping: [], fnb: [] },
+  subDepartmentsWrite: { maintenance: ['plumbing'], housekeeping: [], fnb: [] },
+  permissions: [{ department: 'maintenance' }],
+});
 
 const standIn = withStandIn();
 let alert: jest.SpyInstance;
@@ -58,17 +49,13 @@ afterEach(() => restore());
 const scene = createRef<TasksScene>();
 
 async function renderScene() {
-  const { toggleDrawer: _toggle, shownKey: _shown, ...carried } = contentPropsOf();
-  const props: TasksSceneProps = {
-    ...carried,
+  const props = staffSceneProps({
     title: 'ALL TASKS',
     category: { id: 'allTasks', title: 'All tasks', apiUri: '' },
     params: { appId: 'tasks', appName: 'Tasks' },
-    referrer: 'Categories',
-    uiLangText: { close: 'Close' },
     authorization: 'token sun-staff-1',
     launcherInfo: STAFF,
-  };
+  });
   const view = render(<TasksScene ref={scene} {...props} />);
   await screen.findByTestId(`swipe-row-${TAP_ID}`, {}, { timeout: 8000 });
   return view;
@@ -159,23 +146,22 @@ describe('the rows of the tasks scene', () => {
   });
 
   it('leave a record that shows nothing an empty row, with nothing to swipe or open', async () => {
-    const { toggleDrawer: _toggle, shownKey: _shown, ...carried } = contentPropsOf();
     const answers: ((data: unknown) => void)[] = [];
     render(
       <TasksScene
-        {...carried}
-        title="ALL TASKS"
-        category={{ id: 'allTasks', title: 'All tasks', apiUri: '' }}
-        params={{ appId: 'tasks', appName: 'Tasks' }}
-        referrer="Categories"
-        authorization="token sun-staff-1"
-        launcherInfo={STAFF}
-        services={{
-          get: (url, _authorization, onSuccess) => {
-            if (url.includes('/maintenance/tasks?')) answers.push(onSuccess);
+        {...staffSceneProps({
+          title: 'ALL TASKS',
+          category: { id: 'allTasks', title: 'All tasks', apiUri: '' },
+          params: { appId: 'tasks', appName: 'Tasks' },
+          authorization: 'token sun-staff-1',
+          launcherInfo: STAFF,
+          services: {
+            get: (url, _authorization, onSuccess) => {
+              if (url.includes('/maintenance/tasks?')) answers.push(onSuccess);
+            },
+            properties: async () => ({}),
           },
-          properties: async () => ({}),
-        }}
+        })}
       />,
     );
     await waitFor(() => expect(answers).toHaveLength(1));
