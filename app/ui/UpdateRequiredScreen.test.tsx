@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { AppState, BackHandler, Linking, type AppStateStatus } from 'react-native';
 
+import { editionFaces, resetFontFacesForTests } from '@/core/fontFaces';
 import { resizeImage } from '@/core/lookups';
 import { deviceInfo } from '@/core/platform/deviceInfo';
 import type { PlatformName } from '@/core/platform/deviceInfo';
@@ -112,6 +113,20 @@ describe('the update-required screen', () => {
     expect(dialogShown()).toBe(true);
     expect(screen.queryByRole('button', { name: 'Dismiss' })).toBeNull();
     expect(updateButton()).not.toBeNull();
+  });
+
+  it('registers the faces of the build, such as the juk build’s own, once it has drawn', async () => {
+    const registered: string[] = [];
+    resetFontFacesForTests(async (face) => {
+      registered.push(face);
+    });
+    AppGlobals.bundleAccommodationId = 'juk';
+    drawPage();
+    await act(async () => undefined);
+
+    expect(registered.sort()).toEqual(editionFaces().sort());
+    expect(registered.some((face) => face.startsWith('GothamNarrow'))).toBe(true);
+    resetFontFacesForTests();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { Component, createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { editionSettingsFor } from '@/core/editions';
+import { startFontLoading } from '@/core/fontFaces';
 import { resizeImage } from '@/core/lookups';
 import { deviceInfo } from '@/core/platform/deviceInfo';
 import { loadRemoteUpdateCheck } from '@/core/remoteUpdateLoading';
@@ -60,6 +61,8 @@ export class UpdateRequiredPage extends Component {
 
   componentDidMount() {
     this.dialog.current?.setModalVisible(true);
+    // The faces of the build's own code, as on every first screen; text draws in the platform's face till then.
+    startFontLoading();
   }
 
   handleUpdatePressed() {
