@@ -157,6 +157,18 @@ function editionPage(kind: 'privacy' | 'appstore', slug: string): string | null 
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${heading}</title></head><body><h1>${heading}</h1><p>This page stands in for the published one.</p></body></html>`;
 }
 
+/** The Android store's page of an edition's app, by its package identifier. */
+function playStorePage(packageId: string | null): string | null {
+  const row = editionRows.find((candidate) => candidate.bundleId_android === packageId);
+  if (!row) return null;
+  const heading = `${row.displayName} on Google Play`;
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${heading}</title></head><body><h1>${heading}</h1><p>This page stands in for the published one.</p></body></html>`;
+}
+
+const PLAY_STORE_DETAILS = '/pages/playstore/store/apps/details';
+/** Pages under this path never arrive: the connection is cut, as a host that is down would leave it. */
+export const UNREACHABLE_PAGES = '/pages/unreachable/';
+
 /** Resolves a URL path under a folder; null when it would leave the folder. */
 function inside(root: string, urlPath: string): string | null {
   let decoded: string;
@@ -237,9 +249,21 @@ export function sitePage(pathname: string): string {
 `;
 }
 
-/** Privacy and store pages of the editions, the product's web site, and the web-view test pages of /pages/test/. */
+/**
+ * Privacy and store pages of the editions, the product's web site, the web-view test pages of /pages/test/, and
+ * pages that cannot be reached.
+ */
 export async function handlePages(exchange: Exchange): Promise<void> {
   if (!isRead(exchange)) return notFound(exchange);
+  if (exchange.path.startsWith(UNREACHABLE_PAGES)) {
+    exchange.res.destroy();
+    return;
+  }
+  if (exchange.path === PLAY_STORE_DETAILS) {
+    const page = playStorePage(exchange.query.get('id'));
+    if (page === null) return notFound(exchange);
+    return send(exchange.res, 200, page, contentTypes['.html'], exchange.method === 'HEAD');
+  }
   const edition = /^\/pages\/(privacy|appstore)\/([a-z0-9_-]+)\.html$/.exec(exchange.path);
   if (edition) {
     const page = editionPage(edition[1] as 'privacy' | 'appstore', edition[2]);

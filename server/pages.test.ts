@@ -90,6 +90,26 @@ describe('the pages that web views open', () => {
     expect(answer.text).not.toMatch(/<script>alert/);
   });
 
+  it.each([
+    ['com.tirsek.mobileapp.zol', 200, 'Arvelonix Zol on Google Play'],
+    ['com.arvelonixmobileapp', 200, 'Arvelonix on Google Play'],
+    ['com.kerrovanthel.lurena', 404, 'Not found'],
+  ])('the Android store page of %p answers %p', async (packageId, status, text) => {
+    const answer = await call(`${standIn.origin}/pages/playstore/store/apps/details?id=${packageId}`);
+
+    expect(answer.status).toBe(status);
+    expect(answer.text).toContain(text);
+  });
+
+  it.each(['GET', 'HEAD'])(
+    'an unreachable page cuts the connection of a %s without an answer',
+    async (method) => {
+      await expect(call(`${standIn.origin}/pages/unreachable/spa-booking.html`, { method })).rejects.toThrow(
+        /socket hang up|ECONNRESET/,
+      );
+    },
+  );
+
   it('the room page shows the room of the address and what the room-control script set', async () => {
     const script = (await call(`${standIn.origin}/api/resources/roomcontrol/script.js?v=7`)).text;
     const dom = await loadPage(`${standIn.origin}/pages/test/room.html?room=214`);

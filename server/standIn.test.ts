@@ -6,6 +6,7 @@ import vm from 'node:vm';
 import zlib from 'node:zlib';
 
 import { buildSettings } from '../app/core/settingsSource';
+import { UNREACHABLE_PAGES } from './content';
 import {
   demoCodes,
   fixtureHotels,
@@ -302,6 +303,7 @@ describe('sign-in codes', () => {
         'ext-guest-1',
         'badabout-guest-1',
         'slow-guest-1',
+        'web-guest-1',
       ]),
     );
     expect(new Set(inputs).size).toBe(inputs.length);
@@ -681,7 +683,10 @@ describe('pictures', () => {
   it.each(promptHotels.map((hotel) => [hotel.code, hotel.bases.includes('prod') ? '' : '/dev'] as const))(
     'every address in the answer of %s exists, server paths under the API base',
     async (code, base) => {
-      const addresses = serverPaths(await launcherOf(code, base));
+      // A page that stands for a host that is down is meant not to answer.
+      const addresses = serverPaths(await launcherOf(code, base)).filter(
+        (address) => !new URL(address, standIn.origin).pathname.startsWith(UNREACHABLE_PAGES),
+      );
       expect(addresses.length).toBeGreaterThan(0);
 
       for (const address of addresses) {

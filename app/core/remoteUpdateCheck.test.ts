@@ -86,11 +86,11 @@ describe('decideUpdate', () => {
 });
 
 describe('the remote update checker', () => {
-  function setup(launch: Partial<LaunchInfo> = {}, stored?: UpdateRetryRecord) {
+  function setup(launch: Partial<LaunchInfo> = {}, stored?: UpdateRetryRecord, maxRetryAttempts?: number) {
     const client = fakeRemoteUpdates(launch);
     const store = fakeKeyValueStore(stored ? { [UPDATE_RETRY_KEY]: JSON.stringify(stored) } : {});
     const clock = { now: NOW };
-    const checker = createRemoteUpdateChecker({ client, store, now: () => clock.now });
+    const checker = createRemoteUpdateChecker({ client, store, now: () => clock.now, maxRetryAttempts });
     const kept = () => {
       const text = store.data.get(UPDATE_RETRY_KEY);
       return text === undefined ? null : (JSON.parse(text) as UpdateRetryRecord);
@@ -195,6 +195,20 @@ describe('the remote update checker', () => {
     third.client.offered = 'y';
     await third.checker.check();
     expect(third.client.calls.slice(2)).toEqual(['checkForUpdate', 'fetchUpdate']);
+  });
+
+  it('without retries, never fetches a fallen-back update again, yet takes a newer one', async () => {
+    const { client, clock, checker } = setup(emergency, { pendingUpdateId: 'x' }, 0);
+    client.offered = 'x';
+
+    await checker.check();
+    clock.now = NOW + 10 * RETRY_DELAY_MS;
+    await checker.check();
+    expect(client.calls).toEqual(['checkForUpdate', 'checkForUpdate']);
+
+    client.offered = 'y';
+    await checker.check();
+    expect(client.calls.slice(2)).toEqual(['checkForUpdate', 'fetchUpdate']);
   });
 
   it.each([

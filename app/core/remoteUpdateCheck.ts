@@ -51,13 +51,14 @@ export function decideUpdate(
   record: UpdateRetryRecord | null,
   offeredId: string | null,
   now: number,
+  maxRetryAttempts: number = MAX_RETRY_ATTEMPTS,
 ): UpdateDecision {
   // Once settled, a pending update is one fetched during this run: it already waits for the next cold start.
   if (offeredId !== null && record?.pendingUpdateId === offeredId) return 'skip';
   const rolledBack = record?.rolledBack;
   const isTheRolledBack = rolledBack && (rolledBack.updateId === null || rolledBack.updateId === offeredId);
   if (!rolledBack || !isTheRolledBack) return 'apply';
-  if (rolledBack.retries >= MAX_RETRY_ATTEMPTS) return 'skip';
+  if (rolledBack.retries >= maxRetryAttempts) return 'skip';
   return now - rolledBack.at >= RETRY_DELAY_MS ? 'retry' : 'skip';
 }
 
@@ -103,6 +104,8 @@ export interface RemoteUpdateCheckerDeps {
   client?: RemoteUpdatesClient;
   store?: KeyValueStore;
   now?: () => number;
+  /** How often an update that fell back is tried again; 0 never tries it again. */
+  maxRetryAttempts?: number;
 }
 
 export interface RemoteUpdateChecker {
@@ -116,6 +119,7 @@ export function createRemoteUpdateChecker({
   client = remoteUpdates,
   store = keyValueStore,
   now = Date.now,
+  maxRetryAttempts = MAX_RETRY_ATTEMPTS,
 }: RemoteUpdateCheckerDeps = {}): RemoteUpdateChecker {
   let running: Promise<void> | null = null;
   let launchSettled = false;
@@ -140,7 +144,7 @@ export function createRemoteUpdateChecker({
     }
     const offer = await client.checkForUpdate();
     if (!offer.isAvailable) return;
-    const decision = decideUpdate(record, offer.updateId, now());
+    const decision = decideUpdate(record, offer.updateId, now(), maxRetryAttempts);
     if (decision === 'skip') return;
     const fetched = await client.fetchUpdate();
     // So that the next launch can tell whether this update started, and this run does not fetch it again.

@@ -20,6 +20,7 @@ export interface Settings {
   imageCdnAccount: string;
   /** Address of the bridge in front of the remote log service. */
   remoteLogBase: string;
+  /** The Android store's address; the app's page there is this + "/store/apps/details?id=" + the package. */
   androidStoreBase: string;
   /** Generic guest token. */
   guestToken: string;
@@ -150,7 +151,7 @@ export function buildSettings(env: Env): Settings {
     imageCdnBase: cdnBase,
     imageCdnAccount: cdnAccount,
     remoteLogBase: trimSlash(pick('ARV_REMOTE_LOG_BASE', `${origin}/logbridge`)),
-    androidStoreBase: pick('ARV_ANDROID_STORE_BASE', 'market://details?id='),
+    androidStoreBase: trimSlash(pick('ARV_ANDROID_STORE_BASE', `${origin}/pages/playstore`)),
     guestToken: pick('ARV_GUEST_TOKEN', 'qal-vo-ru'),
     demoGuestToken: pick('ARV_DEMO_GUEST_TOKEN', 'pormin'),
     editionPages,

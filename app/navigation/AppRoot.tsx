@@ -9,6 +9,7 @@ import { loadHttpTransport } from '@/core/http';
 import { laterAppStorage } from '@/core/laterAppStorage';
 import { afterPaint, awaitFirstPaint, loadOnce, preload } from '@/core/loadOnce';
 import { quietly } from '@/core/quietly';
+import { loadRemoteUpdateCheck } from '@/core/remoteUpdateLoading';
 import { AppGlobals, setSessionStartupValues } from '@/core/session';
 import { installSessionGuard } from '@/signin/sessionGuard';
 import { handleExitApp, LaterAlertHost, preloadDialogModal, preloadSpinner, preloadURLOpener } from '@/ui';
@@ -43,7 +44,7 @@ const scenes = buildSceneTable();
 // dialogs' modal, the spinner, the URL opener, the usage clients and the other screens' built-in texts. Each of
 // these also waits for its own code when it is needed before that.
 const loadPush = loadOnce(() => import('@/core/push'));
-const loadUpdates = loadOnce(() => import('@/core/remoteUpdateCheck'));
+const loadUpdates = loadRemoteUpdateCheck;
 const loadAppStateWatch = loadOnce(() => import('./appStateWatch'));
 
 function later<M>(load: () => Promise<M>, what: string, use: (module: M) => unknown): void {

@@ -28,4 +28,7 @@ export function registerScenes(): void {
   const metrics = lazyScene(async () => ({ default: (await signedIn()).MetricsScene }));
   SCENE_COMPONENTS.Metrics = metrics;
   SCENE_PRELOADERS.Metrics = metrics.preload;
+  const webView = lazyScene(async () => ({ default: (await signedIn()).WebViewScreen }));
+  SCENE_COMPONENTS.WebViewScreen = webView;
+  SCENE_PRELOADERS.WebViewScreen = webView.preload;
 }

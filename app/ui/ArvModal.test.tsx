@@ -101,6 +101,20 @@ describe('ArvModal', () => {
     ]);
   });
 
+  it('with noDismiss stays shown through the system back action and offers no tap beside the card', () => {
+    const onOverlayClose = jest.fn();
+    const { ref, onModalClose } = openModal({ noCloseButton: true, noDismiss: true, onOverlayClose });
+    fireEvent(screen.getByText('Room 12 is ready'), 'requestClose');
+
+    expect(isShown()).toBe(true);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(onModalClose).not.toHaveBeenCalled();
+    expect(onOverlayClose).not.toHaveBeenCalled();
+    // Its owner still hides it.
+    act(() => ref.current?.setModalVisible(false));
+    expect(isShown()).toBe(false);
+  });
+
   it.each([
     ['the texts close entry', { close: 'Schließen' }, 'Schließen', 'Schließen'],
     ['nothing when the texts have no close entry', {}, '', 'Close'],

@@ -11,6 +11,8 @@ export interface ArvModalProps {
   /** The UI texts; the close button shows their `close` entry as it is. */
   uiLangText?: Readonly<Record<string, string | undefined>>;
   noCloseButton?: boolean;
+  /** The dialog stays until its owner hides it: a tap beside it and the system back action do nothing. */
+  noDismiss?: boolean;
   /** Runs when the user closes the dialog with its close button or the system back action. */
   onModalClose?: () => void;
   /** Runs when the user closes the dialog by tapping beside it; without it such a close runs nothing. */
@@ -51,6 +53,7 @@ export class ArvModal extends Component<ArvModalProps, ArvModalState> {
   };
 
   handleDismiss = (): void => {
+    if (this.props.noDismiss) return;
     this.props.onModalClose?.();
     this.setModalVisible(false);
   };
@@ -61,12 +64,13 @@ export class ArvModal extends Component<ArvModalProps, ArvModalState> {
   };
 
   private handleOverlayPress = (): void => {
+    if (this.props.noDismiss) return;
     this.setModalVisible(false);
     this.props.onOverlayClose?.();
   };
 
   render() {
-    const { uiLangText, noCloseButton, style, children } = this.props;
+    const { uiLangText, noCloseButton, noDismiss, style, children } = this.props;
     const cardColors = { borderColor: getGoldColor({ force: true }), backgroundColor: getStyleValue('bg2') };
     return (
       <Modal
@@ -76,12 +80,17 @@ export class ArvModal extends Component<ArvModalProps, ArvModalState> {
         onRequestClose={this.handleDismiss}
       >
         <View style={styles.layer}>
-          <Pressable
-            style={styles.overlay}
-            accessibilityRole="button"
-            accessibilityLabel={OVERLAY_LABEL}
-            onPress={this.handleOverlayPress}
-          />
+          {noDismiss ? (
+            // Nothing to press beside a dialog that cannot be dismissed; the ground still takes the taps.
+            <View style={styles.overlay} />
+          ) : (
+            <Pressable
+              style={styles.overlay}
+              accessibilityRole="button"
+              accessibilityLabel={OVERLAY_LABEL}
+              onPress={this.handleOverlayPress}
+            />
+          )}
           <View testID="arv-modal-card" style={[styles.card, cardColors, style]}>
             {children}
             {noCloseButton ? null : (

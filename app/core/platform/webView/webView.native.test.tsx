@@ -169,6 +169,20 @@ describe('the phones’ web view', () => {
       [pageScriptForOrigin(SCRIPT, 'https://b.example')],
     ]);
   });
+
+  it('hands the library the same source while the address text stays, whatever else is drawn anew', () => {
+    const draw = (uri: string) => (
+      <WebPageView uri={uri} renderError={() => <Text>failed</Text>} onSystemLink={() => undefined} />
+    );
+    const source = () => screen.UNSAFE_getByType(Library.WebView).props.source;
+    const { rerender } = render(draw('https://hotel.example/pass?code=ab'));
+    const first = source();
+
+    rerender(draw('https://hotel.example/pass?code=ab'));
+    expect(source()).toBe(first);
+    rerender(draw('https://hotel.example/spa'));
+    expect(source()).toEqual({ uri: 'https://hotel.example/spa' });
+  });
 });
 
 describe('the fake web view', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
@@ -38,6 +38,9 @@ export function WebPageView({
 }: WebPageViewProps) {
   const view = useRef<WebView>(null);
   const firstPage = useRef<FirstPage | null>(null);
+  // A new source object is a new load for the library on some platforms, even for the same address: after a
+  // redirect the page's address differs from the one asked for, and a redraw would load the page again.
+  const source = useMemo(() => ({ uri }), [uri]);
 
   // The first page of an address fixes the origin that gets the page script; a new address starts again.
   const originOfFirstPage = useCallback((): string | null | undefined => {
@@ -83,7 +86,7 @@ export function WebPageView({
   return (
     <WebView
       ref={view}
-      source={{ uri }}
+      source={source}
       originWhitelist={ALL_ORIGINS}
       javaScriptEnabled
       domStorageEnabled

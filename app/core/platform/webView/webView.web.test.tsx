@@ -1,12 +1,15 @@
 /** @jest-environment node */
 
 // The browser build's web view: a frame whose pages are documents of their own, with their own origins.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { JSDOM, VirtualConsole } from 'jsdom';
 import { Text } from 'react-native';
 
 import { makeInjectedJS } from '../../webPages';
-import { WebPageView } from './webView.web';
+import { reachPage, WebPageView } from './webView.web';
 import type { WebPageViewProps } from './webView.types';
 
 const APP_PAGE = 'http://localhost:8763/pages/test/cleanup.html';
@@ -29,6 +32,13 @@ function framedPage(url: string, body: string): JSDOM {
 afterEach(() => {
   for (const page of opened.splice(0)) page.window.close();
 });
+
+// The frames of these tests show pages that no server holds; the browser reaches every one of them.
+let reach: jest.SpyInstance;
+beforeEach(() => {
+  reach = jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(null, { status: 200 }));
+});
+afterEach(() => reach.mockRestore());
 
 // A page of another origin: the browser keeps the app out of it.
 const foreignWindow = () =>
@@ -192,4 +202,72 @@ describe('the web view of the browser build', () => {
     view.show(other.window as unknown as Window);
     expect((other.window as unknown as Bridged).ReactNativeWebView).toBeUndefined();
   });
+});
+
+describe('a page that the browser cannot reach', () => {
+  const failedView = ({ description }: { description?: string }) => (
+    <Text>{`Could not load view: ${description}`}</Text>
+  );
+
+  it('takes the frame’s place with the error view and what the browser reported', async () => {
+    reach.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    drawFramedPage({ renderError: failedView });
+
+    expect(await screen.findByText('Could not load view: Failed to fetch')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType('iframe' as never)).toHaveLength(0);
+    expect(reach).toHaveBeenCalledWith(
+      APP_PAGE,
+      expect.objectContaining({ method: 'HEAD', mode: 'no-cors' }),
+    );
+  });
+
+  it('keeps the frame of a page that answers, whatever its answer says', async () => {
+    reach.mockResolvedValueOnce(new Response(null, { status: 503 }));
+    const view = drawFramedPage({ renderError: failedView });
+    await act(async () => undefined);
+
+    expect(view.iframe().props.src).toBe(APP_PAGE);
+    expect(screen.queryByText(/Could not load view/)).toBeNull();
+  });
+});
+
+describe('reachPage', () => {
+  let server: Server;
+  let origin: string;
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      response.statusCode = request.method === 'HEAD' ? 404 : 405;
+      response.end();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  // These ask the machine's own network.
+  beforeEach(() => reach.mockRestore());
+
+  it('finds a page reachable that answers with an error of its own', async () => {
+    await expect(reachPage(`${origin}/missing.html`)).resolves.toBeNull();
+  });
+
+  it('finds a page unreachable whose host refuses the connection', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+
+    await expect(reachPage(`http://127.0.0.1:${port}/`)).resolves.toEqual({
+      description: expect.any(String),
+    });
+  });
+
+  it.each(['data:text/html,<p>hi</p>', 'about:blank', 'javascript:void 0'])(
+    'asks nothing for %p, which is no address on the network',
+    async (address) => {
+      const spy = jest.spyOn(globalThis, 'fetch');
+      await expect(reachPage(address)).resolves.toBeNull();
+      expect(spy).not.toHaveBeenCalled();
+      spy.mockRestore();
+    },
+  );
 });

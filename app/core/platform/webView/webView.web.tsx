@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { devWarn } from '../../quietly';
+import { webOrigin } from '../../webNavigation';
 import { pageScriptForOrigin } from '../../webPages';
 import { followNavigation } from './webView.shared';
-import type { WebPageViewProps } from './webView.types';
+import type { WebPageError, WebPageViewProps } from './webView.types';
 
 // A browser lets the app into a framed page only when the page has the app's own origin: only there can the
 // page script go in and the links be checked. Pages of other origins load untouched, and the sandbox keeps them
@@ -97,12 +98,38 @@ function runPageScript(page: Window, script: string, origin: string): void {
   element.remove();
 }
 
+const UNREACHABLE = 'The page could not be reached';
+
+/**
+ * Whether the browser can reach the page at all. A frame reports a page that could not be loaded as loaded, and
+ * shows the browser's own error page, which the app may not read; so the page's head is asked for beside the
+ * frame, without reading the answer. Only a failed connection (no network, an unknown host, a refused
+ * connection, an address the browser blocks) fails that request; the answer itself stays closed to the app.
+ */
+export async function reachPage(uri: string): Promise<WebPageError | null> {
+  if (webOrigin(uri) === undefined || typeof globalThis.fetch !== 'function') return null;
+  try {
+    await globalThis.fetch(uri, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      credentials: 'omit',
+      cache: 'no-store',
+      referrerPolicy: 'no-referrer',
+    });
+    return null;
+  } catch (failure) {
+    const message = (failure as { message?: unknown } | null)?.message;
+    return { description: typeof message === 'string' && message !== '' ? message : UNREACHABLE };
+  }
+}
+
 function FramedPage({
   uri,
   pageScript,
   onMessage,
   onSystemLink,
   onAppLink,
+  renderError,
   renderLoading,
   staysOnOrigin,
   title,
@@ -117,6 +144,17 @@ function FramedPage({
     latest.current = { ...latest.current, onMessage, onSystemLink, onAppLink };
   }, [onMessage, onSystemLink, onAppLink]);
   const [loaded, setLoaded] = useState(false);
+  const [failure, setFailure] = useState<WebPageError | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    void reachPage(uri).then((error) => {
+      if (current && error) setFailure(error);
+    });
+    return () => {
+      current = false;
+    };
+  }, [uri]);
 
   const handleLoad = useCallback(() => {
     // A frame holds an empty document before its page arrives; that is no page.
@@ -143,6 +181,13 @@ function FramedPage({
     }
   }, [pageScript, staysOnOrigin, uri]);
 
+  if (failure) {
+    return (
+      <View style={[styles.page, style]} testID={testID}>
+        {renderError(failure)}
+      </View>
+    );
+  }
   return (
     <View style={[styles.page, style]} testID={testID}>
       <iframe ref={frame} src={uri} title={title} sandbox={SANDBOX} onLoad={handleLoad} style={frameStyle} />
