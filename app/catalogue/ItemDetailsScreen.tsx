@@ -8,18 +8,17 @@ import { apost } from '@/core/http';
 import { getLexikonText, getStyleValue } from '@/core/lookups';
 import { isRecord } from '@/core/pathRead';
 import { video } from '@/core/platform/video';
-import { WebPageView, type WebPageError } from '@/core/platform/webView';
 import { AppGlobals, SessionState } from '@/core/session';
-import { isPictureUrl, webViewErrorText } from '@/core/webPages';
 import { userIdOf } from '@/launcher/launcherLayout';
 import { openDeepLink } from '@/navigation/links';
 import { MenuCatalogView } from '@/ordering/MenuCatalogView';
-import { AppStyles, AppText, ArvModal, openURL, renderLoadingView, showAlert } from '@/ui';
+import { AppStyles, AppText, ArvModal, renderLoadingView, showAlert } from '@/ui';
 import { CachedImage } from '@/ui/CachedImage';
 import { handleBackPressed, HeaderBar } from '@/ui/HeaderBar';
 import { KeyboardArea } from '@/ui/KeyboardArea';
 import { MarkdownText } from '@/ui/MarkdownText';
 import { Spinner } from '@/ui/Spinner';
+import { WebPageContent } from '@/ui/WebPageContent';
 
 import {
   descriptionsOf,
@@ -60,7 +59,6 @@ const BUTTON_HEIGHT = 40;
 const ZOOM_BUTTON_SIDE = 40;
 const SPACER_HEIGHT = 10;
 const VIDEO_MARGIN = 20;
-const PICTURE_PAGE_MARGIN = 20;
 // Keeps the fields of an embedded menu above the keyboard, below the header.
 const KEYBOARD_OFFSET = 84;
 const HERO_GRADIENT_COLOR = '#111111';
@@ -68,8 +66,6 @@ const HERO_GRADIENT_COLOR = '#111111';
 const styles = StyleSheet.create({
   root: { flex: 1 },
   page: { flex: 1 },
-  centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
-  centredText: { textAlign: 'center' },
   reservationBar: { height: BUTTON_HEIGHT, justifyContent: 'center', alignItems: 'center' },
   zoomRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   zoomButton: {
@@ -245,55 +241,16 @@ export class ItemDetailsScreen extends Component<AppContentProps, ItemDetailsScr
     if (this.mounted) this.setState({ isPostingData: false, errorMessage });
   }
 
-  renderWebViewError(error: WebPageError): ReactNode {
-    return (
-      <View style={styles.centred}>
-        <AppText grayNormal style={styles.centredText}>
-          {webViewErrorText(error)}
-        </AppText>
-      </View>
-    );
-  }
-
   renderWebView(): ReactNode {
-    if (!AppGlobals.isConnected) {
-      return (
-        <View style={styles.centred}>
-          <AppText grayNormal style={styles.centredText}>
-            {getLexikonText('no_internet_connection')}
-          </AppText>
-        </View>
-      );
-    }
     const { excursion, params } = this.props;
     const url = webPageUrlOf(excursion, params);
-    if (url === '') return null;
-    const name = textOf(excursion?.name);
-    if (isPictureUrl(url)) {
-      return (
-        <CachedImage
-          testID="details-picture"
-          source={{ uri: url }}
-          contentFit="contain"
-          accessible
-          accessibilityLabel={name}
-          style={{
-            width: AppStyles.screenSize.width,
-            height: AppStyles.heightLessNavBar - PICTURE_PAGE_MARGIN,
-          }}
-        />
-      );
-    }
+    if (url === '' && AppGlobals.isConnected) return null;
     return (
-      <WebPageView
-        testID="details-web-page"
-        uri={url}
+      <WebPageContent
+        url={url}
         pageScript={this.pageScript}
-        title={name}
-        style={styles.page}
-        renderError={(error) => this.renderWebViewError(error)}
-        renderLoading={() => renderLoadingView()}
-        onSystemLink={(link) => void openURL(link)}
+        name={textOf(excursion?.name)}
+        testIDs={{ picture: 'details-picture', page: 'details-web-page' }}
         onAppLink={this.handleAppLink}
       />
     );

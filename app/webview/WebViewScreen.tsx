@@ -2,26 +2,19 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { currentAnalytics, customerMessaging } from '@/core/analytics';
-import { getLexikonText, getStyleValue } from '@/core/lookups';
+import { getStyleValue } from '@/core/lookups';
 import { isRecord } from '@/core/pathRead';
-import { WebPageView, type WebPageError } from '@/core/platform/webView';
+import type { WebPageError } from '@/core/platform/webView';
 import { AppGlobals, SessionState } from '@/core/session';
 import { webOrigin } from '@/core/webNavigation';
-import {
-  evaluateWebviewUri,
-  isPictureUrl,
-  makeInjectedJS,
-  webViewErrorText,
-  type PageGuest,
-} from '@/core/webPages';
+import { evaluateWebviewUri, makeInjectedJS, type PageGuest } from '@/core/webPages';
 import type { WebViewSceneInputs } from '@/launcher/entryPress';
 import { userIdOf } from '@/launcher/launcherLayout';
 import type { DeepLinkProps } from '@/navigation/links';
 import { openDeepLink } from '@/navigation/links';
-import { AppStyles, AppText, openURL, renderLoadingView } from '@/ui';
-import { CachedImage } from '@/ui/CachedImage';
 import { DrawerView } from '@/ui/drawer';
 import { HeaderBar } from '@/ui/HeaderBar';
+import { renderWebPageError, WebPageContent } from '@/ui/WebPageContent';
 
 /** The inputs of the scene: what the launcher or the side menu hands it, and what a popped scene refreshes. */
 export type WebViewSceneProps = WebViewSceneInputs & {
@@ -31,7 +24,6 @@ export type WebViewSceneProps = WebViewSceneInputs & {
 
 const WEB_VIEW_EVENT = 'WebView';
 const WEB_VIEW_SCREEN = 'WEBVIEW';
-const PICTURE_MARGIN = 20;
 
 // A page address that is no web page never reaches the web view: a browser would run a script address inside
 // the app's own origin, and a phone's web view would open local files.
@@ -39,9 +31,6 @@ export const NOT_A_WEB_PAGE: WebPageError = { description: 'The address is not a
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  page: { flex: 1 },
-  centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
-  centredText: { textAlign: 'center' },
 });
 
 function textOf(value: unknown): string {
@@ -62,7 +51,6 @@ export class WebViewScreen extends Component<WebViewSceneProps> {
     super(props);
     this.pageScript = makeInjectedJS(props.removalRules, guestOf(props.launcherInfo));
     this.handleAppLink = this.handleAppLink.bind(this);
-    this.renderWebViewError = this.renderWebViewError.bind(this);
   }
 
   componentDidMount() {
@@ -92,55 +80,16 @@ export class WebViewScreen extends Component<WebViewSceneProps> {
     void customerMessaging.logEvent(`Viewed: ${name}`, { app: name, item: name, screen: WEB_VIEW_SCREEN });
   }
 
-  renderWebViewError(error: WebPageError): ReactNode {
-    return (
-      <View style={styles.centred} testID="web-view-error">
-        <AppText grayNormal style={styles.centredText}>
-          {webViewErrorText(error)}
-        </AppText>
-      </View>
-    );
-  }
-
   renderWebView(): ReactNode {
-    if (!AppGlobals.isConnected) {
-      return (
-        <View style={styles.centred}>
-          <AppText grayNormal testID="web-view-offline" style={styles.centredText}>
-            {getLexikonText('no_internet_connection')}
-          </AppText>
-        </View>
-      );
-    }
     // Filled on every drawing, so that a date in it is today's; the same text keeps the same page.
     const url = evaluateWebviewUri(this.props.webviewUri, this.props.launcherInfo, this.props.authorization);
-    if (webOrigin(url) === undefined) return this.renderWebViewError(NOT_A_WEB_PAGE);
-    const name = textOf(this.props.params?.appName) || textOf(this.props.title);
-    if (isPictureUrl(url)) {
-      return (
-        <CachedImage
-          testID="web-view-picture"
-          source={{ uri: url }}
-          contentFit="contain"
-          accessible
-          accessibilityLabel={name}
-          style={{
-            width: AppStyles.screenSize.width,
-            height: AppStyles.heightLessNavBar - PICTURE_MARGIN,
-          }}
-        />
-      );
-    }
+    if (AppGlobals.isConnected && webOrigin(url) === undefined) return renderWebPageError(NOT_A_WEB_PAGE);
     return (
-      <WebPageView
-        testID="web-view-page"
-        uri={url}
+      <WebPageContent
+        url={url}
         pageScript={this.pageScript}
-        title={name}
-        style={styles.page}
-        renderError={this.renderWebViewError}
-        renderLoading={() => renderLoadingView()}
-        onSystemLink={(link) => void openURL(link)}
+        name={textOf(this.props.params?.appName) || textOf(this.props.title)}
+        testIDs={{ picture: 'web-view-picture', page: 'web-view-page' }}
         onAppLink={this.handleAppLink}
       />
     );
