@@ -28,4 +28,7 @@ export function registerScenes(): void {
   const metrics = lazyScene(async () => ({ default: (await signedIn()).MetricsScene }));
   SCENE_COMPONENTS.Metrics = metrics;
   SCENE_PRELOADERS.Metrics = metrics.preload;
+  const liveChat = lazyScene(async () => ({ default: (await signedIn()).LiveChatScene }));
+  SCENE_COMPONENTS.LiveChat = liveChat;
+  SCENE_PRELOADERS.LiveChat = liveChat.preload;
 }
