@@ -94,7 +94,7 @@ export class ChatView extends Component<ChatViewProps, ChatViewState> {
 
   renderText(message: ChatMessage, own: boolean): ReactElement {
     return (
-      <Text style={[styles.text, own && styles.ownText]}>
+      <Text testID="chat-message-text" style={[styles.text, own && styles.ownText]}>
         {splitLinks(message.text).map((part, index) =>
           part.url === undefined ? (
             part.text
@@ -115,7 +115,9 @@ export class ChatView extends Component<ChatViewProps, ChatViewState> {
 
   renderMessage({ item }: { item: ChatMessage }): ReactElement {
     const own = this.props.isOwnMessage(item);
-    const author = !own && typeof item.user.name === 'string' ? item.user.name : '';
+    // The agents are named; the chatbot and the service's own notes speak as the chat itself.
+    const author =
+      !own && item.user.type === 'agent' && typeof item.user.name === 'string' ? item.user.name : '';
     return (
       <View
         testID={own ? 'chat-message-own' : 'chat-message'}
@@ -137,7 +139,10 @@ export class ChatView extends Component<ChatViewProps, ChatViewState> {
       <View style={styles.root}>
         <FlatList
           testID="chat-messages"
-          accessibilityLabel="Messages"
+          // A log: screen readers read out a new message as it comes, and the keyboard can scroll through them.
+          role="log"
+          aria-label="Messages"
+          focusable
           inverted
           style={styles.list}
           contentContainerStyle={styles.listContent}

@@ -281,16 +281,16 @@ describe('closing the chatbot', () => {
     expect(screen.getByTestId('chat-window')).toBeTruthy();
     await settle(1);
     expect(screen.queryByTestId('chat-window')).toBeNull();
-    const stars = screen.getAllByRole('radio');
-    expect(
-      stars.map((star) => [star.props.accessibilityLabel, star.props.accessibilityState.checked]),
-    ).toEqual([
-      ['1 star', false],
-      ['2 stars', false],
-      ['3 stars', false],
-      ['4 stars', false],
-      ['5 stars', true],
+    const labels = (stars: ReturnType<typeof screen.getAllByRole>) =>
+      stars.map((star) => star.props.accessibilityLabel);
+    expect(labels(screen.getAllByRole('radio'))).toEqual([
+      '1 star',
+      '2 stars',
+      '3 stars',
+      '4 stars',
+      '5 stars',
     ]);
+    expect(labels(screen.getAllByRole('radio', { checked: true }))).toEqual(['5 stars']);
     expect(pop).not.toHaveBeenCalled();
     expect(feedbackPosts()).toEqual([]);
   });

@@ -32,7 +32,7 @@ export function StarRatingView({ starCount, onStarRatingPress }: StarRatingViewP
           key={count}
           accessibilityRole="radio"
           accessibilityLabel={starLabel(count)}
-          accessibilityState={{ checked: count === starCount }}
+          aria-checked={count === starCount}
           hitSlop={4}
           onPress={() => onStarRatingPress(count)}
           style={styles.star}
