@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import { createCachedStorage, type CachedStorage } from '@/core/cachedStorage';
 import { fakeLiveChatClient, type FakeLiveChatClient } from '@/core/platform/liveChat/liveChat.fake';
@@ -320,10 +320,13 @@ describe('closing the chatbot', () => {
     },
   );
 
-  it('does on a tap beside the dialog what its close does', async () => {
+  it.each([
+    ['a tap beside the dialog', () => fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }))],
+    ['the back action', () => fireEvent(screen.getByText('How did we do?'), 'requestClose')],
+  ])('does on %s what its close does', async (_case, closeDialog) => {
     await closedToTheRating();
     fireEvent.press(screen.getByRole('radio', { name: '4 stars' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    closeDialog();
     await settle();
     expect(feedbackPosts().map(({ body }) => body)).toEqual([
       { profileName: 'Anna Berger', ratings: [{ id: 'chatbot', rating: 4 }], comments: '' },
@@ -456,6 +459,23 @@ describe('the live chat', () => {
     expect(await storage.load(historyAddress('liveChat', 'g_1001'))).toEqual([
       expect.objectContaining({ text: 'Hello' }),
     ]);
+  });
+
+  it('opens a web link of a message through the system, and leaves other schemes as text', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderScene(liveChatProps());
+    await emit('new_message', {
+      id: 'E1',
+      text: 'Menu: https://sunhaven.example/menu or javascript:alert(1)',
+      timestamp: NOW,
+      authorId: 'agent-7',
+    });
+    const links = screen.getAllByRole('link');
+    expect(links.map((link) => link.props.children)).toEqual(['https://sunhaven.example/menu']);
+    fireEvent.press(links[0]);
+    await settle();
+    expect(open.mock.calls).toEqual([['https://sunhaven.example/menu']]);
   });
 
   it('ignores the events that reach a window that has gone', async () => {
