@@ -49,6 +49,7 @@ module.exports = defineConfig([
                 'expo-tracking-transparency',
                 'react-native-webview',
                 'expo-video',
+                '@livechat/*',
               ],
               message: 'Use the adapter in app/core/platform instead.',
             },

@@ -1,5 +1,6 @@
 import { handleBookingApi, type BookingDesk } from './bookings';
 import { handleCatalogueApi, textsOf } from './catalogue';
+import { handleChatbotFeedback, type ChatbotFeedbackBook } from './chatbotFeedback';
 import { handlePicture } from './content';
 import { findHotel, type FixtureHotel, type PropertyCategory } from './fixtures';
 import { handleGuestAppointments, type AppointmentBook } from './guestAppointments';
@@ -39,6 +40,8 @@ export interface ApiDeps {
   attachments: AttachmentStore;
   /** The switches of the task update and the task comment. */
   taskUpdates: TaskUpdateDesk;
+  /** The ratings of closed chatbot conversations. */
+  chatbotFeedback: ChatbotFeedbackBook;
 }
 
 const propertyCategories: readonly PropertyCategory[] = ['general', 'tasks', 'condiments'];
@@ -187,6 +190,7 @@ export async function handleApi(exchange: Exchange, base: 'prod' | 'dev', route:
   }
   if (key === 'GET /resources/roomcontrol/script.js') return sendRoomControlScript(exchange);
   const hotel = signedInHotel(exchange, base);
+  if (handleChatbotFeedback(exchange, base, route, hotel !== null, deps.chatbotFeedback)) return;
   if (await handleOrderApi(exchange, route, hotel ? hotel.code : null, deps)) return;
   if (await handleBookingApi(exchange, route, hotel, deps)) return;
   if (await handleGuestAppointments(exchange, route, hotel ? hotel.code : null, deps)) return;

@@ -3,8 +3,13 @@ import type { Exchange } from './types';
 
 // The chatbot endpoint that a chatbot entry names. It lies outside the app's API: no sign-in code, and the
 // scenarios of the API do not reach it. A few messages choose the kind of answer, so that a test can reach
-// each way the app reads one.
-//   "silence": an answer that holds no reply; "fail": a server failure; anything else: an echo.
+// each way the app reads one:
+//   "silence": "ok" with an empty result; "mute": "ok" with a response that has no speech; "refuse": an answer
+//   that is not "ok"; "fail": a server failure (500); "slow": the echo, after CHATBOT_SLOW_MS; anything else:
+//   the echo at once.
+
+/** How long the answer to "slow" waits. */
+export const CHATBOT_SLOW_MS = 2500;
 
 interface ChatbotRequest {
   sender: { id: string | number };
@@ -29,8 +34,8 @@ function readRequest(body: string): ChatbotRequest | string {
   return request as ChatbotRequest;
 }
 
-/** `POST /chatbot/<name>`. */
-export function handleChatbot(exchange: Exchange): void {
+/** `POST /chatbot/<name>`; `delay` waits without keeping the server from closing. */
+export async function handleChatbot(exchange: Exchange, delay: (ms: number) => Promise<void>): Promise<void> {
   const { res, method } = exchange;
   const name = /^\/chatbot\/([A-Za-z0-9_-]+)$/.exec(exchange.path)?.[1];
   if (!name) return sendError(res, 404, `No chatbot at ${exchange.path}`);
@@ -40,6 +45,9 @@ export function handleChatbot(exchange: Exchange): void {
   const text = request.message.text.trim().toLowerCase();
   if (text === 'fail') return sendError(res, 500, 'The chatbot is down');
   if (text === 'silence') return sendJson(res, 200, { status: 'ok', result: [] });
+  if (text === 'mute') return sendJson(res, 200, { status: 'ok', result: [{ responses: [{}] }] });
+  if (text === 'refuse') return sendJson(res, 200, { status: 'error', result: [] });
+  if (text === 'slow') await delay(CHATBOT_SLOW_MS);
   return sendJson(res, 200, {
     status: 'ok',
     result: [{ responses: [{ speech: `${name} heard: ${request.message.text}` }] }],

@@ -7,6 +7,7 @@ import { BookingDesk, bookingSwitchProblem, type BookingSwitch } from './booking
 import { handleCanned } from './canned';
 import { handleOutside } from './catalogue';
 import { handleChatbot } from './chatbot';
+import { ChatbotFeedbackBook } from './chatbotFeedback';
 import { handleMedia, isMediaPath } from './media';
 import { handleServices, OrderDesk, orderSwitchProblem, type OrderSwitch } from './orders';
 import { CompressedFiles } from './compression';
@@ -61,7 +62,7 @@ export interface StandIn {
   /** The push tokens and advertising identifiers the app has sent since the last reset, by sign-in code. */
   registrations(): RegistrationsSnapshot;
   /** Back to the scenario "normal" with an empty request log, no registrations, the first appointments, no event
-   * bookings, no bookings, no switches, the fixture tasks and no attachments. */
+   * bookings, no bookings, no switches, the fixture tasks, no attachments and no chatbot ratings. */
   reset(): void;
 }
 
@@ -186,6 +187,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const staffSwitches = new StaffTaskSwitches();
   const attachments = new AttachmentStore();
   const taskUpdates = new TaskUpdateDesk();
+  const chatbotFeedback = new ChatbotFeedbackBook();
   const compressedFiles = new CompressedFiles();
   const timers = new Set<NodeJS.Timeout>();
   let closed = false;
@@ -217,6 +219,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     staffSwitches.clear();
     attachments.clear();
     taskUpdates.clear();
+    chatbotFeedback.clear();
   };
 
   const apiDeps = {
@@ -232,6 +235,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     staffSwitches,
     attachments,
     taskUpdates,
+    chatbotFeedback,
   };
 
   async function handleTestControl(exchange: Exchange): Promise<void> {
@@ -300,6 +304,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       return sendJson(res, 200, requested);
     }
     if (handleTaskUpdateControl(exchange, taskUpdates)) return;
+    if (pathname === '/__test/chatbot/feedback' && method === 'GET')
+      return sendJson(res, 200, chatbotFeedback.snapshot());
     if (pathname === '/__test/reset' && method === 'POST') {
       reset();
       return sendJson(res, 200, scenario);
@@ -319,7 +325,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (under(pathname, '/logbridge')) return handleLogBridge(exchange);
     if (under(pathname, '/cdn')) return handleCdn(exchange, cdnAccount);
     if (under(pathname, '/pictures')) return handlePicture(exchange, cdnAccount);
-    if (under(pathname, '/chatbot')) return handleChatbot(exchange);
+    if (under(pathname, '/chatbot')) return handleChatbot(exchange, delay);
     if (under(pathname, '/partner')) return handleOutside(exchange, apiDeps);
     if (under(pathname, '/pages')) return handlePages(exchange);
     if (under(pathname, '/services')) return handleServices(exchange, apiDeps);

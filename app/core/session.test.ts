@@ -116,21 +116,27 @@ describe('session start-up and logout', () => {
     });
   });
 
-  it('ends a live-chat connection even when closing the chat fails', async () => {
+  it('ends and releases a live-chat connection even when closing the chat fails', async () => {
     const disconnect = jest.fn();
-    AppGlobals.visitorSDK = { closeChat: () => Promise.reject(new Error('gone')), disconnect };
+    const destroy = jest.fn();
+    AppGlobals.visitorSDK = { closeChat: () => Promise.reject(new Error('gone')), disconnect, destroy };
     setWindowVarsBeforeLogin();
     expect(disconnect).toHaveBeenCalled();
+    expect(destroy).toHaveBeenCalled();
     expect(AppGlobals.visitorSDK).toBeUndefined();
 
     AppGlobals.visitorSDK = {
       closeChat: () => {
         throw new Error('gone');
       },
-      disconnect,
+      disconnect: () => {
+        throw new Error('gone');
+      },
+      destroy,
     };
     expect(() => setWindowVarsBeforeLogin()).not.toThrow();
-    expect(disconnect).toHaveBeenCalledTimes(2);
+    expect(disconnect).toHaveBeenCalledTimes(1);
+    expect(destroy).toHaveBeenCalledTimes(2);
   });
 
   it('takes the guest tokens from the settings', () => {

@@ -25,6 +25,7 @@ export interface SessionStateRecord {
 export interface VisitorConnection {
   closeChat(): unknown;
   disconnect(): unknown;
+  destroy(): unknown;
 }
 
 export interface AppGlobalsRecord {
@@ -91,6 +92,8 @@ export interface AppGlobalsRecord {
   storage?: CachedStorage;
   // Chat.
   visitorSDK?: VisitorConnection;
+  /** Emptied at every opening of the chat; read by nothing of the app's own. */
+  cookie?: string;
 }
 
 /** The app ids whose item details never show a reservation button. */
@@ -239,6 +242,11 @@ function endVisitorConnection(): void {
     if (disconnecting instanceof Promise) disconnecting.catch(() => undefined);
   } catch {
     // The connection is being dropped either way.
+  }
+  try {
+    connection.destroy();
+  } catch {
+    // Nothing holds the connection any more.
   }
 }
 

@@ -44,6 +44,13 @@ export interface Settings {
   clickToCallNumber: string;
   /** The live-chat account of a chat entry that names none. */
   defaultLiveChatLicense: string;
+  /** The app's registration with the live-chat service, and where its sign-in page returns to (phones). */
+  liveChatClientId: string;
+  liveChatRedirectUri: string;
+  /** The domain of the e-mail address the live-chat agents see for a guest. */
+  visitorEmailDomain: string;
+  /** The address the live-chat agents see a guest on. */
+  liveChatPageUrl: string;
   /** The pictures of the sign-in screen by edition rule ("default" and accommodation codes). */
   signInPictures: Record<'default' | 'qev' | 'zol' | 'juk' | 'vug' | 'xup' | 'yeb', string>;
   /** The hero picture of the launcher grid, by accommodation code. */
@@ -167,6 +174,10 @@ export function buildSettings(env: Env): Settings {
     viewerHost: trimSlash(pick('ARV_VIEWER_HOST', `${site}/viewer`)),
     clickToCallNumber: pick('ARV_CLICK_TO_CALL_NUMBER', '+302841000000'),
     defaultLiveChatLicense: pick('ARV_LIVE_CHAT_LICENSE', '10000001'),
+    liveChatClientId: pick('ARV_LIVE_CHAT_CLIENT_ID', 'arvelonix-app'),
+    liveChatRedirectUri: pick('ARV_LIVE_CHAT_REDIRECT_URI', `${site}/chat/signed-in.html`),
+    visitorEmailDomain: pick('ARV_VISITOR_EMAIL_DOMAIN', 'guests.arvelonix.com'),
+    liveChatPageUrl: pick('ARV_LIVE_CHAT_PAGE_URL', `${site}/chat/index.html`),
     signInPictures: {
       default: pick('ARV_SIGNIN_PICTURE', `${origin}/pictures/signin-default.png`),
       qev: pick('ARV_SIGNIN_PICTURE_QEV', `${origin}/pictures/signin-qev.png`),

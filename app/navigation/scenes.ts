@@ -1,7 +1,20 @@
 import { SecretCodeScreen } from '@/signin/SecretCodeScreen';
 
 import { lazyScene } from './lazyScene';
+import type { SceneComponent, SceneKey } from './routerTypes';
 import { SCENE_COMPONENTS, SCENE_PRELOADERS } from './sceneTable';
+import type * as SignedInScenes from './signedInScenes';
+
+/** Which screen of the signed-in piece of code each scene key shows; the three mini-app keys show one screen. */
+const SIGNED_IN_SCENES: readonly [readonly SceneKey[], keyof typeof SignedInScenes][] = [
+  [['Launcher'], 'LauncherScene'],
+  [['App', 'App2', 'App3'], 'AppScene'],
+  [['MyBookings'], 'MyBookingsScene'],
+  [['Tasks'], 'TasksScene'],
+  [['Metrics'], 'MetricsScene'],
+  [['WebViewScreen'], 'WebViewScreen'],
+  [['LiveChat'], 'LiveChatScene'],
+];
 
 /**
  * Registers the screens of the scenes. The sign-in scene is imported directly, since it draws first; every
@@ -9,26 +22,13 @@ import { SCENE_COMPONENTS, SCENE_PRELOADERS } from './sceneTable';
  */
 export function registerScenes(): void {
   const signedIn = () => import('./signedInScenes');
-  const launcher = lazyScene(async () => ({ default: (await signedIn()).LauncherScene }));
   SCENE_COMPONENTS.SecretCode = SecretCodeScreen;
-  SCENE_COMPONENTS.Launcher = launcher;
-  SCENE_PRELOADERS.Launcher = launcher.preload;
-  // The three keys of the mini-app scene show the same screen.
-  const miniApp = lazyScene(async () => ({ default: (await signedIn()).AppScene }));
-  for (const key of ['App', 'App2', 'App3'] as const) {
-    SCENE_COMPONENTS[key] = miniApp;
-    SCENE_PRELOADERS[key] = miniApp.preload;
+  for (const [keys, name] of SIGNED_IN_SCENES) {
+    // Each scene's inputs are its own props; the scene table hands them on as they were shown with.
+    const screen = lazyScene<object>(async () => ({ default: (await signedIn())[name] as SceneComponent }));
+    for (const key of keys) {
+      SCENE_COMPONENTS[key] = screen;
+      SCENE_PRELOADERS[key] = screen.preload;
+    }
   }
-  const myBookings = lazyScene(async () => ({ default: (await signedIn()).MyBookingsScene }));
-  SCENE_COMPONENTS.MyBookings = myBookings;
-  SCENE_PRELOADERS.MyBookings = myBookings.preload;
-  const tasks = lazyScene(async () => ({ default: (await signedIn()).TasksScene }));
-  SCENE_COMPONENTS.Tasks = tasks;
-  SCENE_PRELOADERS.Tasks = tasks.preload;
-  const metrics = lazyScene(async () => ({ default: (await signedIn()).MetricsScene }));
-  SCENE_COMPONENTS.Metrics = metrics;
-  SCENE_PRELOADERS.Metrics = metrics.preload;
-  const webView = lazyScene(async () => ({ default: (await signedIn()).WebViewScreen }));
-  SCENE_COMPONENTS.WebViewScreen = webView;
-  SCENE_PRELOADERS.WebViewScreen = webView.preload;
 }

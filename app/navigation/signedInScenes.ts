@@ -8,3 +8,4 @@ export { default as MyBookingsScene } from '@/booking/MyBookingsScene';
 export { default as TasksScene } from '@/staff/TasksScene';
 export { default as MetricsScene } from '@/staff/MetricsScene';
 export { default as WebViewScreen } from '@/webview/WebViewScreen';
+export { default as LiveChatScene } from '@/chat/LiveChatScene';

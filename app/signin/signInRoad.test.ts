@@ -104,6 +104,9 @@ function makeRoad(
     openFeatureNotAvailable: jest.fn(),
     setWindowVarsBeforeLogin: jest.fn(() => calls.push('reset')),
     removeSecretCodeInfo: jest.fn(() => calls.push('removeRecord')),
+    removeChatHistories: jest.fn(async () => {
+      calls.push('removeChatHistories');
+    }),
     removeFcmToken: jest.fn(async (_authorization: string) => {
       calls.push('removeToken');
     }),
@@ -927,7 +930,7 @@ describe('opening the screen', () => {
     await mount(h);
     await tick();
 
-    expect(h.calls).toEqual(['reset', 'removeRecord', 'removeToken']);
+    expect(h.calls).toEqual(['reset', 'removeRecord', 'removeChatHistories', 'removeToken']);
     expect(h.fakes.removeFcmToken).toHaveBeenCalledWith('token sun-guest-1');
     expect(AppGlobals.injectedRoomControlJS).toBeUndefined();
     expect(AppGlobals.isIntercomUserAlreadyRegistered).toBe(false);
@@ -955,6 +958,7 @@ describe('opening the screen', () => {
     await mount(h);
     await tick();
     expect(h.fakes.removeSecretCodeInfo).toHaveBeenCalled();
+    expect(h.fakes.removeChatHistories).toHaveBeenCalled();
     expect(h.fakes.removeFcmToken).toHaveBeenCalledWith('token a');
     expect(state(h).loadStatus).toBe(NO_STATUS);
   });

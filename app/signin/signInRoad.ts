@@ -3,6 +3,7 @@
 // screen carries out when it opens for one, and the texts and events of every outcome. The screen only draws
 // the state kept here and forwards its presses.
 
+import { removeSavedChatHistories } from '@/chat/chatHistory';
 import { currentAnalytics, withoutCodes, type Analytics } from '@/core/analytics';
 import { firstConnectivity, subscribeConnectivity } from '@/core/connectivity';
 import { apost, FailedAnswer, get, type HttpFailure } from '@/core/http';
@@ -110,6 +111,8 @@ export interface SignInDeps {
   openFeatureNotAvailable: () => void;
   setWindowVarsBeforeLogin: () => void;
   removeSecretCodeInfo: () => void;
+  /** Removes the chat histories saved on this device. */
+  removeChatHistories: () => Promise<void>;
   removeFcmToken: (authorization: string) => Promise<unknown>;
   visitorCode: () => string;
   now: () => number;
@@ -216,6 +219,7 @@ function defaultDeps(platform: string): SignInDeps {
     openFeatureNotAvailable: openAlertFeatureNotAvailable,
     setWindowVarsBeforeLogin,
     removeSecretCodeInfo,
+    removeChatHistories: () => removeSavedChatHistories(AppGlobals.storage),
     removeFcmToken: async (authorization) => (await loadPush()).removeFcmToken(authorization),
     visitorCode: () => settings.visitorCode,
     now: () => Date.now(),
@@ -559,6 +563,7 @@ export function createSignInRoad(
     deps.flight.abandon();
     startQuietly('Resetting the session', () => deps.setWindowVarsBeforeLogin());
     startQuietly('Removing the sign-in record', () => deps.removeSecretCodeInfo());
+    startQuietly('Removing the chat histories', () => deps.removeChatHistories());
     startQuietly('Removing the push token', () => deps.removeFcmToken(props.authorization ?? ''));
     AppGlobals.injectedRoomControlJS = undefined;
   };

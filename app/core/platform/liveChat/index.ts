@@ -1,0 +1,2 @@
+// The bundler picks liveChat.native.ts or liveChat.web.ts behind ./liveChat.
+export * from './liveChat';
