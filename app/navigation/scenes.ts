@@ -28,4 +28,8 @@ export function registerScenes(): void {
   const metrics = lazyScene(async () => ({ default: (await signedIn()).MetricsScene }));
   SCENE_COMPONENTS.Metrics = metrics;
   SCENE_PRELOADERS.Metrics = metrics.preload;
+  // The camera's code comes with the signed-in scenes, after the first screen.
+  const scan = lazyScene(async () => ({ default: (await signedIn()).ScanSecretCodeLightboxScene }));
+  SCENE_COMPONENTS.ScanSecretCodeLightbox = scan;
+  SCENE_PRELOADERS.ScanSecretCodeLightbox = scan.preload;
 }

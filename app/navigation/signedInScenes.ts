@@ -7,3 +7,4 @@ export { default as AppScene } from '@/catalogue/AppScene';
 export { default as MyBookingsScene } from '@/booking/MyBookingsScene';
 export { default as TasksScene } from '@/staff/TasksScene';
 export { default as MetricsScene } from '@/staff/MetricsScene';
+export { default as ScanSecretCodeLightboxScene } from '@/signin/ScanSecretCodeLightbox';
