@@ -34,7 +34,7 @@ describe('HotelGroupChooser', () => {
     [4, 'LURENA TORMIGLIA', 'wex-en'],
   ])('slide %i shows %s, its counter and signs in with %s as one button', async (n, name, code) => {
     const chosen = renderChooser();
-    const button = screen.getByRole('button', { name: `DISCOVER ${name}, ${n} / 4` });
+    const button = screen.getByRole('button', { name });
     expect(within(button).getByText('DISCOVER')).toBeOnTheScreen();
     expect(within(button).getByText(name)).toBeOnTheScreen();
     expect(within(button).getByText(`${n} / 4`)).toBeOnTheScreen();

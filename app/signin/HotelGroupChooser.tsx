@@ -89,8 +89,8 @@ function Slide({
   const counter = `${index + 1} / ${CHOOSER_SLIDES.length}`;
   return (
     <Pressable
+      // Named by what it shows, in the order it shows it.
       accessibilityRole="button"
-      accessibilityLabel={`${discover} ${slide.name}, ${counter}`}
       onPress={() => onChoose(slide.slide)}
       style={[styles.slide, { width, height }]}
       testID={`chooser-slide-${index + 1}`}

@@ -43,6 +43,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 6,
     paddingHorizontal: 16,
+    borderWidth: StyleSheet.hairlineWidth,
   },
   field: { textAlign: 'center', paddingVertical: 4 },
   link: { textDecorationLine: 'underline', textAlign: 'center' },
@@ -175,7 +176,18 @@ export class LoyaltyLoginForm extends Component<LoyaltyLoginFormProps, LoyaltyLo
   private renderField(field: LoyaltyField, placeholder: string) {
     const width = getWidthForTextInput(AppStyles.screenSize.width) - 20;
     return (
-      <View style={[styles.fieldBox, { width, backgroundColor: getStyleValue('bg1') }]}>
+      <View
+        style={[
+          styles.fieldBox,
+          // The pill's edge in the placeholder's colour: on editions whose dialog has the field's own colour, it
+          // is all that shows where the field is.
+          {
+            width,
+            backgroundColor: getStyleValue('bg1'),
+            borderColor: getStyleValue('secretCodePlaceholder'),
+          },
+        ]}
+      >
         <TextInput
           accessibilityLabel={placeholder}
           placeholder={placeholder}
