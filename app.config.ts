@@ -13,6 +13,10 @@ const { nativeServiceConfig } =
 const { IOS_QUERY_SCHEMES } = require('./plugins/withUrlQueries') as { IOS_QUERY_SCHEMES: string[] };
 const { appLinkConfig } = require('./plugins/appLinks') as typeof import('./plugins/appLinks');
 
+// iOS keeps one reason for every use of the camera, so both of them are in it.
+const CAMERA_USE =
+  'Allow $(PRODUCT_NAME) to scan the QR code of your secret code and to take photos for the tasks you report';
+
 // ARV_EDITION selects the hotel edition of a native build ("" or unset: the product's own edition).
 export default ({ config }: ConfigContext): ExpoConfig => {
   const editionCode = process.env.ARV_EDITION ?? '';
@@ -69,9 +73,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-image-picker',
         {
           photosPermission: 'Allow $(PRODUCT_NAME) to attach your photos to the tasks you report',
-          cameraPermission: 'Allow $(PRODUCT_NAME) to take photos for the tasks you report',
+          cameraPermission: CAMERA_USE,
         },
       ],
+      // Guests scan the QR code of their secret code; the scan records no sound.
+      ['expo-camera', { cameraPermission: CAMERA_USE, recordAudioAndroid: false }],
       './plugins/withUrlQueries',
       ...services.plugins,
     ],

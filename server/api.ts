@@ -4,6 +4,7 @@ import { handleChatbotFeedback, type ChatbotFeedbackBook } from './chatbotFeedba
 import { handlePicture } from './content';
 import { findHotel, type FixtureHotel, type PropertyCategory } from './fixtures';
 import { handleGuestAppointments, type AppointmentBook } from './guestAppointments';
+import { handleLoyaltyApi } from './loyalty';
 import type { RegistrationBook } from './registrations';
 import { sendError, sendJson, sendText } from './respond';
 import { isScriptVersion, roomControlScript } from './roomControl';
@@ -189,6 +190,7 @@ export async function handleApi(exchange: Exchange, base: 'prod' | 'dev', route:
     return sendJson(res, 200, { removed: deps.registrations.removePushToken(hotel.code, token) });
   }
   if (key === 'GET /resources/roomcontrol/script.js') return sendRoomControlScript(exchange);
+  if (await handleLoyaltyApi(exchange, route, deps)) return;
   const hotel = signedInHotel(exchange, base);
   if (handleChatbotFeedback(exchange, base, route, hotel !== null, deps.chatbotFeedback)) return;
   if (await handleOrderApi(exchange, route, hotel ? hotel.code : null, deps)) return;

@@ -139,6 +139,7 @@ describe('the native services of a build', () => {
     expect(pluginNames(bare.plugins)).toEqual([
       'expo-secure-store',
       'expo-image-picker',
+      'expo-camera',
       './plugins/withUrlQueries',
       'expo-updates',
     ]);
@@ -155,6 +156,7 @@ describe('the native services of a build', () => {
     expect(pluginNames(full.plugins)).toEqual([
       'expo-secure-store',
       'expo-image-picker',
+      'expo-camera',
       './plugins/withUrlQueries',
       ...FIREBASE,
       'expo-build-properties',
@@ -230,6 +232,7 @@ describe('the phone build of each edition', () => {
       NSCameraUsageDescription: expect.stringContaining('tasks you report'),
       NSPhotoLibraryUsageDescription: expect.stringContaining('tasks you report'),
     });
+    expect(config._internal.modResults.ios.infoPlist.NSCameraUsageDescription).toContain('QR code');
   });
 
   it.each([

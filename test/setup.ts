@@ -57,3 +57,4 @@ require('./mocks/fonts');
 require('./mocks/signin');
 require('./mocks/ui');
 require('./mocks/webView');
+require('./mocks/camera');

@@ -34,6 +34,10 @@ export interface Settings {
   webNativeVersion: string;
   /** The code that the visitor button of some editions signs in with. */
   visitorCode: string;
+  /** The visitor codes of the hotel group's chooser, one per slide. */
+  hotelGroupCodes: Record<HotelGroupSlide, string>;
+  /** The loyalty club's own site, where its members are reminded of their password and sign up. */
+  loyaltySiteBase: string;
   /** Guest sign-in codes of the accommodation vul whose header titles are drawn smaller. */
   familyCodes: string[];
   /** The maker's services host (the chat pages of the hidden chat entry). */
@@ -76,6 +80,16 @@ export interface Settings {
   /** The picture of an activities-schedule day whose weekday the schedule gives none, held by the image CDN. */
   scheduleDayPicture: string;
 }
+
+export const HOTEL_GROUP_SLIDES = ['palace', 'island', 'village', 'tormiglia'] as const;
+export type HotelGroupSlide = (typeof HOTEL_GROUP_SLIDES)[number];
+
+const HOTEL_GROUP_CODES: Readonly<Record<HotelGroupSlide, string>> = {
+  palace: 'jom-en',
+  island: 'yeb-en',
+  village: 'vuq-en',
+  tormiglia: 'wex-en',
+};
 
 export const DIRECTORY_CATEGORY_IDS = ['directory', 'safety', 'activities'] as const;
 export type DirectoryCategoryId = (typeof DIRECTORY_CATEGORY_IDS)[number];
@@ -166,6 +180,10 @@ export function buildSettings(env: Env): Settings {
     webBuildNumber: pick('ARV_WEB_BUILD_NUMBER', '1'),
     webNativeVersion: pick('ARV_WEB_NATIVE_VERSION', '9.0.0'),
     visitorCode: pick('ARV_VISITOR_CODE', 'fostuary'),
+    hotelGroupCodes: pagesOf(HOTEL_GROUP_SLIDES, (slide) =>
+      pick(`ARV_HOTEL_GROUP_CODE_${slide.toUpperCase()}`, HOTEL_GROUP_CODES[slide]),
+    ),
+    loyaltySiteBase: trimSlash(pick('ARV_LOYALTY_SITE_BASE', `${site}/loyalty`)),
     familyCodes: pick('ARV_FAMILY_CODES', '')
       .split(',')
       .map((code) => code.trim())

@@ -17,6 +17,7 @@ jest.mock('@/core/push', () => mockRecorded('push', '@/core/push'));
 jest.mock('@/core/remoteUpdateCheck', () => mockRecorded('update check', '@/core/remoteUpdateCheck'));
 jest.mock('@/core/properties', () => mockRecorded('properties', '@/core/properties'));
 jest.mock('@/core/translations', () => mockRecorded('translations', '@/core/translations'));
+jest.mock('@/core/platform/camera', () => mockRecorded('camera', '@/core/platform/camera'));
 
 describe('the first load of the root', () => {
   it('evaluates none of the later modules before the first screen, and fetches those it will need after it', async () => {
@@ -37,7 +38,9 @@ describe('the first load of the root', () => {
     ];
     // Each later module is required on a turn of its own; a loaded machine may take a while to transform them.
     await waitFor(() => expect([...mockEvaluated].sort()).toEqual(fetched.sort()), { timeout: 15000 });
-    // The cached store has no user before the chat: its code comes with its first use.
+    // The cached store has no user before the chat, nor the camera before the scan: their code comes with their
+    // first use.
     expect(mockEvaluated).not.toContain('cached storage');
+    expect(mockEvaluated).not.toContain('camera');
   });
 });

@@ -2,6 +2,7 @@
 // screen, which signs in and then opens what the link names; links inside the app's own data open a mini-app
 // directly.
 
+import { codeBetweenMarkers } from '@/core/codeMarkers';
 import type { InternalLinkProps, StartLinkProps } from '@/core/linkTypes';
 import { AppGlobals } from '@/core/session';
 import { settings } from '@/core/settings';
@@ -30,20 +31,12 @@ export type InternalLinkContext = {
 export const APP_SCHEME = 'arvelonix://';
 export const DEEP_LINK_PREFIX = 'arvelonix://mobile/';
 
-const CODE_START = '_-';
-const CODE_END = '-_';
-
 /**
- * The sign-in code that a first segment carries between "_-" and "-_": from the first start marker to the last
- * end marker. An empty code is no code.
+ * The sign-in code that a first segment carries between its markers (the rule that QR codes follow too). An empty
+ * code is no code.
  */
 export function extractSecretCode(segment: string): string | null {
-  const start = segment.indexOf(CODE_START);
-  if (start < 0) return null;
-  const end = segment.lastIndexOf(CODE_END);
-  // "_-_" holds both markers only by sharing a character; that is no marker pair.
-  if (end < start + CODE_START.length) return null;
-  const code = segment.slice(start + CODE_START.length, end);
+  const code = codeBetweenMarkers(segment);
   return code === '' ? null : code;
 }
 

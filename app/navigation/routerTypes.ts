@@ -76,6 +76,8 @@ export interface SceneOptions {
   initial?: boolean;
   /** 0: the scene shows at once, without a transition. */
   duration?: 0;
+  /** The scene below stays in sight around this one, which brings its own fade. */
+  transparent?: true;
 }
 
 /** A scene's component gets the inputs it was shown with as its props. */

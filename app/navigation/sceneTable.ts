@@ -13,7 +13,8 @@ export const SCENE_OPTIONS: Readonly<Record<SceneKey, SceneOptions>> = {
   MyBookings: { duration: 0 },
   Tasks: { duration: 0 },
   Metrics: { duration: 0 },
-  ScanSecretCodeLightbox: {},
+  // A box over the sign-in screen, which stays in sight around it.
+  ScanSecretCodeLightbox: { transparent: true },
 };
 
 /** The inputs of the initial scene when it is not opened by a link. */

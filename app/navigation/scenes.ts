@@ -14,6 +14,8 @@ const SIGNED_IN_SCENES: readonly [readonly SceneKey[], keyof typeof SignedInScen
   [['Metrics'], 'MetricsScene'],
   [['WebViewScreen'], 'WebViewScreen'],
   [['LiveChat'], 'LiveChatScene'],
+  // The camera's code comes with the signed-in scenes, after the first screen.
+  [['ScanSecretCodeLightbox'], 'ScanSecretCodeLightboxScene'],
 ];
 
 /**

@@ -9,3 +9,4 @@ export { default as TasksScene } from '@/staff/TasksScene';
 export { default as MetricsScene } from '@/staff/MetricsScene';
 export { default as WebViewScreen } from '@/webview/WebViewScreen';
 export { default as LiveChatScene } from '@/chat/LiveChatScene';
+export { default as ScanSecretCodeLightboxScene } from '@/signin/ScanSecretCodeLightbox';

@@ -341,12 +341,14 @@ describe('SecretCodeScreen: presses', () => {
     expect(road.handleLogin).not.toHaveBeenCalled();
   });
 
-  it('answers the loyalty pill with the feature notice while there is no loyalty sign-in', async () => {
+  it('opens the loyalty-club form on the loyalty pill, without any notice', async () => {
     startBuild('tavix');
     const { road } = renderScreen();
+    expect(screen.queryByText('Enter your Loyalty Credentials')).toBeNull();
     await userEvent.setup().press(button('USE LOYALTY CREDENTIALS'));
-    expect(alertSpy).toHaveBeenCalledTimes(1);
-    expect(alertSpy.mock.calls[0][0]).toBe('Feature Not Available Yet');
+    expect(screen.getByText('Enter your Loyalty Credentials')).toBeOnTheScreen();
+    expect(button('Sign In')).toBeOnTheScreen();
+    expect(alertSpy).not.toHaveBeenCalled();
     expect(road.handleEnterAsLoyaltyMemberFinished).not.toHaveBeenCalled();
   });
 
@@ -396,24 +398,16 @@ describe('SecretCodeScreen: while a sign-in is under way', () => {
 });
 
 describe('SecretCodeScreen: the hotel-group chooser', () => {
-  it('gives one notice per request while the chooser is not there, and keeps the screen usable', async () => {
+  it('shows the group carousel in place of the screen when the road asks for it, without any notice', async () => {
     startBuild('yeb');
     const { road, emit } = renderScreen();
     road.handleVisitorPressed.mockImplementation(() => emit({ showLurenaGenericView: true }));
-    const user = userEvent.setup();
+    await userEvent.setup().press(button('ENTER AS VISITOR'));
 
-    await user.press(button('ENTER AS VISITOR'));
-    expect(alertSpy).toHaveBeenCalledTimes(1);
-    expect(alertSpy.mock.calls[0][0]).toBe('Feature Not Available Yet');
-    expect(field()).toBeOnTheScreen();
-
-    // Other changes of the state bring no notice of their own.
-    emit({ loadStatus: 'Incorrect or expired Secret Code' });
-    expect(alertSpy).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('signin-status')).toBeOnTheScreen();
-
-    await user.press(button('ENTER AS VISITOR'));
-    expect(alertSpy).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('hotel-group-chooser')).toBeOnTheScreen();
+    expect(screen.getAllByText('DISCOVER')).toHaveLength(4);
+    expect(screen.queryByLabelText('Secret code')).toBeNull();
+    expect(alertSpy).not.toHaveBeenCalled();
   });
 
   it('draws only the chooser while the road asks for it, and hands its choice to the road', async () => {

@@ -5,10 +5,12 @@ import { editionSettingsFor } from '@/core/editions';
 import { getStyleValue, resizeImage } from '@/core/lookups';
 import { AppGlobals, SessionState } from '@/core/session';
 import { settings } from '@/core/settings';
-import { AppStyles, ArvModal, openAlertFeatureNotAvailable, openURL } from '@/ui';
+import { AppStyles, ArvModal, openURL } from '@/ui';
 import { CachedImage } from '@/ui/CachedImage';
 import { KeyboardArea } from '@/ui/KeyboardArea';
 
+import { HotelGroupChooser as GroupChooser } from './HotelGroupChooser';
+import { LoyaltyLoginForm } from './LoyaltyLoginForm';
 import {
   CodeInputRow,
   HelpText,
@@ -46,9 +48,9 @@ export interface LoyaltySignInProps {
 export interface SecretCodeScreenProps extends SignInSceneProps {
   /** Builds the road behind the screen; tests hand in their own. */
   createRoad?: (props: SignInSceneProps) => SignInController;
-  /** The screen that replaces this one while the road asks for the hotel-group chooser. */
+  /** The screen that replaces this one while the road asks for the hotel-group chooser; tests hand in their own. */
   HotelGroupChooser?: ComponentType<HotelGroupChooserProps>;
-  /** The loyalty-club sign-in that the loyalty pill opens in a dialog. */
+  /** The loyalty-club sign-in that the loyalty pill opens in a dialog; tests hand in their own. */
   LoyaltySignIn?: ComponentType<LoyaltySignInProps>;
 }
 
@@ -78,7 +80,6 @@ export class SecretCodeScreen extends Component<SecretCodeScreenProps, SecretCod
   private readonly helpDialog = createRef<ArvModal>();
   private readonly loyaltyDialog = createRef<ArvModal>();
   private unsubscribe?: () => void;
-  private chooserRequested: boolean;
 
   constructor(props: SecretCodeScreenProps) {
     super(props);
@@ -92,9 +93,7 @@ export class SecretCodeScreen extends Component<SecretCodeScreenProps, SecretCod
     });
     this.pictureUri = resizeImage(settings.signInPictures[pictureKey], signInPictureTransform(this.width));
     this.footerHidden = isFooterHidden(SessionState.uiVariant);
-    const roadState = this.road.getState();
-    this.chooserRequested = roadState.showLurenaGenericView;
-    this.state = { ...roadState, imageViewLayoutBottom: this.width };
+    this.state = { ...this.road.getState(), imageViewLayoutBottom: this.width };
   }
 
   componentDidMount() {
@@ -108,17 +107,7 @@ export class SecretCodeScreen extends Component<SecretCodeScreenProps, SecretCod
     this.road.unmount();
   }
 
-  private handleRoadState = (state: SignInState): void => {
-    const wasRequested = this.chooserRequested;
-    this.chooserRequested = state.showLurenaGenericView;
-    if (!wasRequested && state.showLurenaGenericView) this.noticeChooserUnavailable();
-    this.setState(state);
-  };
-
-  // Until the chooser exists the request is answered with the notice once and the screen stays as it is.
-  private noticeChooserUnavailable(): void {
-    if (!this.props.HotelGroupChooser) openAlertFeatureNotAvailable();
-  }
+  private handleRoadState = (state: SignInState): void => this.setState(state);
 
   private handlePictureLayout = (event: LayoutChangeEvent): void => {
     const { y, height } = event.nativeEvent.layout;
@@ -132,18 +121,12 @@ export class SecretCodeScreen extends Component<SecretCodeScreenProps, SecretCod
 
   private handleScanPressed = (): void => this.road.handleScanPressed();
 
-  private handleVisitorPressed = (): void => {
-    const alreadyRequested = this.road.getState().showLurenaGenericView;
-    this.road.handleVisitorPressed();
-    // A request made again while the chooser is already asked for changes no state, so it gets its notice here.
-    if (alreadyRequested && this.road.getState().showLurenaGenericView) this.noticeChooserUnavailable();
-  };
+  private handleVisitorPressed = (): void => this.road.handleVisitorPressed();
 
   private handleLoyaltyPressed = (): void => {
     // The dialog ends in a sign-in, which could not start while another one runs.
     if (this.road.isSignInUnderWay()) return;
-    if (this.props.LoyaltySignIn) this.loyaltyDialog.current?.setModalVisible(true);
-    else openAlertFeatureNotAvailable();
+    this.loyaltyDialog.current?.setModalVisible(true);
   };
 
   private handleLoyaltyFinished = (code: string): void => {
@@ -160,8 +143,7 @@ export class SecretCodeScreen extends Component<SecretCodeScreenProps, SecretCod
   };
 
   private renderLoyaltyDialog() {
-    const { LoyaltySignIn } = this.props;
-    if (!LoyaltySignIn) return null;
+    const LoyaltySignIn = this.props.LoyaltySignIn ?? LoyaltyLoginForm;
     return (
       <ArvModal ref={this.loyaltyDialog} noCloseButton uiLangText={AppGlobals.uiLangText}>
         <LoyaltySignIn
@@ -174,9 +156,9 @@ export class SecretCodeScreen extends Component<SecretCodeScreenProps, SecretCod
   }
 
   render() {
-    const { HotelGroupChooser } = this.props;
+    const HotelGroupChooser = this.props.HotelGroupChooser ?? GroupChooser;
     const { secretCode, isLoading, loadStatus, showLurenaGenericView, imageViewLayoutBottom } = this.state;
-    if (showLurenaGenericView && HotelGroupChooser) {
+    if (showLurenaGenericView) {
       return <HotelGroupChooser onGetLurenaHotelChoice={this.handleHotelChoice} />;
     }
 

@@ -6,6 +6,7 @@
 import { removeSavedChatHistories } from '@/chat/chatHistory';
 import { currentAnalytics, withoutCodes, type Analytics } from '@/core/analytics';
 import { firstConnectivity, subscribeConnectivity } from '@/core/connectivity';
+import { codeBetweenMarkers } from '@/core/codeMarkers';
 import { apost, FailedAnswer, get, type HttpFailure } from '@/core/http';
 import { getLanguageForCode } from '@/core/languageStore';
 import { loadOnce } from '@/core/loadOnce';
@@ -25,7 +26,7 @@ import {
 import { settings } from '@/core/settings';
 import { sharedTokenOf } from '@/core/specialCodes';
 import type { ProcessingResult, SignInScreenView } from '@/launcher/processResponseData';
-import { extractSecretCode, type Go } from '@/navigation/links';
+import type { Go } from '@/navigation/links';
 import type { SceneKey } from '@/navigation/routerTypes';
 import { sceneRouter } from '@/navigation/sceneRouter';
 import { isSceneRegistered, preloadScene } from '@/navigation/sceneTable';
@@ -228,15 +229,14 @@ function defaultDeps(platform: string): SignInDeps {
   };
 }
 
-/** The code that a scan carries between its markers; a scan without them signs in with "-". */
+/**
+ * The code that a scan carries between its markers, by the rule of links; a scan without them signs in with "-".
+ * Both markers with nothing between them carry an empty code, which the road answers as an empty field.
+ */
 export function codeOfScan(result: { data?: unknown } | null | undefined): string {
   const data = result?.data;
   if (typeof data !== 'string') return '-';
-  const code = extractSecretCode(data);
-  if (code !== null) return code;
-  // Both markers with nothing between them carry an empty code, which the road answers as an empty field.
-  const start = data.indexOf('_-');
-  return start >= 0 && data.lastIndexOf('-_') === start + 2 ? '' : '-';
+  return codeBetweenMarkers(data) ?? '-';
 }
 
 /** The accommodation code of a launcher answer, as text; an answer without an accommodation is unusable. */

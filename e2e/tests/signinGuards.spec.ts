@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { LauncherPage } from '../pages/LauncherPage';
+import { ScanPage } from '../pages/ScanPage';
 import { SignInPage } from '../pages/SignInPage';
 import { defineBrowserTests } from '../support/browserTest';
 
@@ -11,13 +10,6 @@ const browserTest = defineBrowserTests();
 
 // Long enough for a sign-in that was started to have reached the stand-in, which answers at once.
 const SETTLE_MS = 1200;
-
-async function dismissAlert(page: Page, title: string): Promise<void> {
-  const alert = page.getByRole('alert', { name: title });
-  await alert.waitFor();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-}
 
 describe('the end of editing in the browser', () => {
   browserTest('tabbing through the empty field asks for no code', async ({ page, server }) => {
@@ -46,7 +38,9 @@ describe('the end of editing in the browser', () => {
 
       await signIn.codeField.focus();
       await signIn.scanButton.click();
-      await dismissAlert(page, 'Feature Not Available Yet');
+      const scan = new ScanPage(page);
+      await scan.backButton.click();
+      await scan.waitUntilGone();
 
       await signIn.codeField.focus();
       const popup = page.context().waitForEvent('page');
@@ -113,8 +107,10 @@ describe('one sign-in at a time', () => {
       await signIn.signIn('sun-guest-1');
       await signIn.spinner.waitFor();
       await signIn.scanButton.click();
+      // The scan's code is loaded by now (the sign-in fetches the signed-in scenes as it starts).
+      await page.waitForTimeout(500);
+      assert.equal(await new ScanPage(page).box.count(), 0, 'no scan opened');
       await launcher.waitUntilShown();
-      assert.equal(await page.getByRole('alert', { name: 'Feature Not Available Yet' }).count(), 0);
       assert.equal((await server.apiRequests('/launcher/info')).length, 1);
     },
     { scenario: 'slow', delayMs: 1500 },

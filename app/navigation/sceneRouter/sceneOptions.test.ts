@@ -8,6 +8,11 @@ describe('sceneScreenOptions', () => {
     ['no options', {}, noBarNoSwipe],
     ['duration 0', { duration: 0 }, { ...noBarNoSwipe, animation: 'none' }],
     ['the initial scene', { initial: true }, noBarNoSwipe],
+    [
+      'a transparent scene',
+      { transparent: true },
+      { ...noBarNoSwipe, presentation: 'transparentModal', animation: 'none' },
+    ],
   ])('%s', (_name, options, expected) => {
     expect(sceneScreenOptions(options)).toEqual(expected);
   });

@@ -11,6 +11,7 @@ export function sceneScreenOptions(options: SceneOptions): NativeStackNavigation
     headerShown: false,
     gestureEnabled: false,
     ...(options.duration === 0 ? { animation: 'none' as const } : {}),
+    ...(options.transparent ? { presentation: 'transparentModal' as const, animation: 'none' as const } : {}),
   };
 }
 
