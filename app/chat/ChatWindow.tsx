@@ -3,7 +3,12 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CachedStorage } from '@/core/cachedStorage';
 import { getGoldColor } from '@/core/lookups';
-import type { LiveChatConnection, LiveChatEventName, LiveChatVisitorData } from '@/core/platform/liveChat';
+import {
+  LIVE_CHAT_EVENTS,
+  type LiveChatConnection,
+  type LiveChatEventName,
+  type LiveChatVisitorData,
+} from '@/core/platform/liveChat';
 import { AppText, showAlert } from '@/ui';
 import { KeyboardArea } from '@/ui/KeyboardArea';
 
@@ -58,17 +63,6 @@ export const SLIDE_OUT_MS = 500;
 export const WAITING_TEXT = 'Butler will chat with you shortly!';
 const FOOTER_TEXT_SIZE = 14;
 const KEYBOARD_OFFSET = 20;
-
-const LIVE_CHAT_EVENTS: readonly LiveChatEventName[] = [
-  'new_message',
-  'agent_changed',
-  'visitor_data',
-  'visitor_queued',
-  'status_changed',
-  'typing_indicator',
-  'chat_ended',
-  'connection_status_changed',
-];
 
 const styles = StyleSheet.create({
   window: { backgroundColor: 'white', overflow: 'hidden' },

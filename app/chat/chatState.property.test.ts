@@ -1,19 +1,8 @@
 import * as fc from 'fast-check';
 
-import type { LiveChatEventName } from '@/core/platform/liveChat';
+import { LIVE_CHAT_EVENTS } from '@/core/platform/liveChat';
 
 import { chatReducer, initialChatState, type ChatAction } from './chatState';
-
-const EVENTS: LiveChatEventName[] = [
-  'new_message',
-  'agent_changed',
-  'visitor_data',
-  'visitor_queued',
-  'status_changed',
-  'typing_indicator',
-  'chat_ended',
-  'connection_status_changed',
-];
 
 // Ids are drawn from a few values so that the service repeats them, as it does when it reports a message twice.
 const id = fc.oneof(fc.constantFrom('1', '2', '1-2', 'system', 'tib', ''), fc.integer({ min: -2, max: 3 }));
@@ -29,7 +18,7 @@ const payload = fc.oneof(
 const action: fc.Arbitrary<ChatAction> = fc.oneof(
   fc.record({
     type: fc.constant('service' as const),
-    event: fc.constantFrom(...EVENTS),
+    event: fc.constantFrom(...LIVE_CHAT_EVENTS),
     payload,
     now: fc.integer(),
     id: fc.constantFrom('1', '2', 'closed'),

@@ -1,7 +1,7 @@
 import { init } from '@livechat/customer-sdk';
 
 import { CLOSE_WAIT_MS, liveChatClient } from './liveChat.native';
-import type { LiveChatConnection, LiveChatEventName } from './liveChat.types';
+import { LIVE_CHAT_EVENTS, type LiveChatConnection, type LiveChatEventName } from './liveChat.types';
 
 // The visitor client as the adapter uses it: pushes by event name, and requests that answer when the test says.
 jest.mock('@livechat/customer-sdk', () => ({ init: jest.fn() }));
@@ -35,17 +35,6 @@ function fakeSdk(): FakeSdk {
   };
 }
 
-const EVENT_NAMES: LiveChatEventName[] = [
-  'new_message',
-  'agent_changed',
-  'visitor_data',
-  'visitor_queued',
-  'status_changed',
-  'typing_indicator',
-  'chat_ended',
-  'connection_status_changed',
-];
-
 let sdk: FakeSdk;
 let connection: LiveChatConnection;
 let heard: [LiveChatEventName, unknown][];
@@ -59,7 +48,7 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   connection = liveChatClient.start({ license: '11223344', group: '2' });
   heard = [];
-  for (const name of EVENT_NAMES) connection.on(name, (payload) => heard.push([name, payload]));
+  for (const name of LIVE_CHAT_EVENTS) connection.on(name, (payload) => heard.push([name, payload]));
 });
 
 afterEach(() => {

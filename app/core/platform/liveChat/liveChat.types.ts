@@ -48,6 +48,21 @@ export interface LiveChatEvents {
 
 export type LiveChatEventName = keyof LiveChatEvents;
 
+// A record, so that the type checker holds the list to every event of the connection.
+const EVENT_NAMES: Readonly<Record<LiveChatEventName, true>> = {
+  new_message: true,
+  agent_changed: true,
+  visitor_data: true,
+  visitor_queued: true,
+  status_changed: true,
+  typing_indicator: true,
+  chat_ended: true,
+  connection_status_changed: true,
+};
+
+/** Every event of a connection. */
+export const LIVE_CHAT_EVENTS = Object.keys(EVENT_NAMES) as readonly LiveChatEventName[];
+
 export type LiveChatHandler<E extends LiveChatEventName> = (payload: LiveChatEvents[E]) => void;
 
 /** One visitor connection to the live-chat service. No operation throws or rejects. */
