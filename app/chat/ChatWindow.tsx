@@ -3,6 +3,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { CachedStorage } from '@/core/cachedStorage';
 import { getGoldColor } from '@/core/lookups';
+import { idTextOf } from '@/core/pathRead';
 import {
   LIVE_CHAT_EVENTS,
   type LiveChatConnection,
@@ -73,12 +74,6 @@ const styles = StyleSheet.create({
   footer: { paddingHorizontal: 12, paddingBottom: 4 },
   content: { flex: 1 },
 });
-
-function idText(value: unknown): string | undefined {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
 
 /**
  * The chat itself: the bar, the status line or "End Chat", the queue notice or the conversation, sliding in
@@ -216,7 +211,7 @@ export class ChatWindow extends Component<ChatWindowProps, ChatWindowState> {
   }
 
   private guestId(): string {
-    return idText(this.props.visitorId) ?? 'visitor';
+    return idTextOf(this.props.visitorId) ?? 'visitor';
   }
 
   private address() {

@@ -1,7 +1,7 @@
 // What the chat window shows, as a pure function of what happened: the live-chat service's events, the guest's
 // messages, the chatbot's answers and the guest's own presses.
 
-import { isRecord } from '@/core/pathRead';
+import { idTextOf, isRecord } from '@/core/pathRead';
 import type { LiveChatEventName } from '@/core/platform/liveChat';
 
 export type ChatUserType = 'visitor' | 'agent';
@@ -85,12 +85,6 @@ export function avatarAddress(reported: unknown): string | null {
   return SCHEME.test(url) ? url : `https://${url}`;
 }
 
-function idText(value: unknown): string | undefined {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 /** An id that no message in the list has yet: the id itself, or the id with the first free count after it. */
 export function uniqueMessageId(id: string, messages: readonly ChatMessage[]): string {
   const taken = new Set(messages.map((message) => message._id));
@@ -113,9 +107,9 @@ function authorOf(state: ChatState, authorId: string): ChatMessageUser {
 
 function addMessage(state: ChatState, message: unknown): ChatState {
   if (!isRecord(message)) return state;
-  const id = idText(message.id);
+  const id = idTextOf(message.id);
   if (id === undefined || typeof message.text !== 'string') return state;
-  const authorId = idText(message.authorId) ?? '';
+  const authorId = idTextOf(message.authorId) ?? '';
   const createdAt = typeof message.timestamp === 'number' ? message.timestamp : Date.now();
   const added = withMessageFirst(state, {
     _id: id,
@@ -128,7 +122,7 @@ function addMessage(state: ChatState, message: unknown): ChatState {
 
 function addUser(state: ChatState, data: unknown, type: ChatUserType): ChatState {
   if (!isRecord(data)) return state;
-  const id = idText(data.id);
+  const id = idTextOf(data.id);
   if (id === undefined) return state;
   const name =
     typeof data.name === 'string' && data.name !== ''

@@ -19,6 +19,13 @@ export function listOr(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** An id as the server may send it, a text or a finite number, as text; undefined for anything else or "". */
+export function idTextOf(value: unknown): string | undefined {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
 /** The record's own field of that name, or nothing. Never throws, whatever the record is. */
 export function ownField(record: unknown, key: string): unknown {
   if (!isContainer(record) || typeof key !== 'string') return undefined;

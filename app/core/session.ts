@@ -290,6 +290,9 @@ function hasSuffix(code: string, suffix: string): boolean {
   return new RegExp(`${suffix}(?=$|-)`, 'i').test(code);
 }
 
+/** The suffix of a sign-in code that keeps the session on the development server. */
+export const DEV_SERVER_SUFFIX = '-wup';
+
 /** What the mode suffixes of a sign-in code ask for, and the code as the server knows it. */
 export interface CodeModes {
   code: string;
@@ -305,8 +308,8 @@ export function readCodeModes(code: string): CodeModes {
   const input = typeof code === 'string' ? code : '';
   let result = input;
 
-  const dev = hasSuffix(input, '-wup');
-  if (dev) result = result.replace(/-wup/gi, '');
+  const dev = hasSuffix(input, DEV_SERVER_SUFFIX);
+  if (dev) result = result.replace(new RegExp(DEV_SERVER_SUFFIX, 'gi'), '');
 
   const keyTests = hasSuffix(input, '-fam');
   if (keyTests) result = result.replace(/-fam/gi, '');

@@ -5,9 +5,9 @@
 import { handleError } from '@/core/errorLog';
 import { aget, apost, FailedAnswer, type HttpFailure } from '@/core/http';
 import { getLexikonText } from '@/core/lookups';
-import { isRecord, ownField } from '@/core/pathRead';
+import { idTextOf, isRecord, ownField } from '@/core/pathRead';
 import { devWarn } from '@/core/quietly';
-import { AppGlobals, removeSpecialCodesFromToken, SessionState } from '@/core/session';
+import { AppGlobals, DEV_SERVER_SUFFIX, removeSpecialCodesFromToken, SessionState } from '@/core/session';
 import { editionSettingsFor } from '@/core/editions';
 import { settings } from '@/core/settings';
 import { showAlert, type ShowAlert } from '@/ui/alerts';
@@ -16,9 +16,6 @@ import { NO_CONNECTION_MESSAGE, NO_CONNECTION_TITLE } from './signInRoad';
 import { NO_STATUS } from './signInTypes';
 
 export const GENERIC_LOYALTY_FAILURE = 'Could not sign in due to an error.';
-
-/** The suffix that keeps a sign-in on the development server; the road takes it off the code again. */
-export const DEV_SERVER_SUFFIX = '-wup';
 
 /** One accommodation of the login answer, with the session and token of its group. */
 export interface LoyaltyAccommodation {
@@ -112,12 +109,6 @@ export function loyaltySitePages(siteBase: string, lid: string): { reminder: str
   return { reminder: `${siteBase}/forgot?lid=${group}`, signUp: `${siteBase}/?lid=${group}` };
 }
 
-function idText(value: unknown): string | null {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
 function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
@@ -130,13 +121,13 @@ export function accommodationsOfAnswer(answer: unknown): LoyaltyAccommodation[] 
   if (!Array.isArray(answer)) return null;
   const gathered: LoyaltyAccommodation[] = [];
   for (const group of answer) {
-    const sessionId = idText(ownField(group, 'sessionId'));
+    const sessionId = idTextOf(ownField(group, 'sessionId'));
     const list = ownField(group, 'accommodations');
-    if (!isRecord(group) || sessionId === null || !Array.isArray(list)) return null;
+    if (!isRecord(group) || sessionId === undefined || !Array.isArray(list)) return null;
     const token = ownField(group, 'token');
     for (const entry of list) {
-      const accommodationId = idText(ownField(entry, 'accommodationId'));
-      if (!isRecord(entry) || accommodationId === null) return null;
+      const accommodationId = idTextOf(ownField(entry, 'accommodationId'));
+      if (!isRecord(entry) || accommodationId === undefined) return null;
       const name = ownField(entry, 'name');
       gathered.push({
         accommodationId,
@@ -303,6 +294,7 @@ export function createLoyaltyLogin(deps: LoyaltyLoginDeps): LoyaltyLogin {
     // No code is no sign-in: the member stays here and may choose again.
     if (code === null || code === '') return fail(GENERIC_LOYALTY_FAILURE);
     setState({ isLoading: false });
+    // The sign-in road takes the suffix off again and so stays on the development server.
     deps.onCode(deps.usesDevServer() ? `${code}${DEV_SERVER_SUFFIX}` : code);
   };
 

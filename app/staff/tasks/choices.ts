@@ -1,7 +1,7 @@
 // The choices the scene offers beside the list: the sub-departments of its dialog and the issue tags of the
 // create wizard.
 
-import { isRecord, readPath } from '@/core/pathRead';
+import { idTextOf, isRecord, readPath } from '@/core/pathRead';
 
 import { staffQueryText } from '../staffQuery';
 import { writableSubDepartments, type StaffUser } from '../staffUser';
@@ -21,20 +21,14 @@ export function subDepartmentChoicesOfUser(user: StaffUser): SubDepartmentChoice
   return writableSubDepartments(user).map((id) => ({ id, name: id }));
 }
 
-function idText(value: unknown): string | null {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
 /** The entries of the server's sub-department list that have an id; a missing name shows the id. */
 export function subDepartmentsOfAnswer(data: unknown): SubDepartmentChoice[] {
   if (!Array.isArray(data)) return [];
   const choices: SubDepartmentChoice[] = [];
   for (const entry of data) {
     if (!isRecord(entry)) continue;
-    const id = idText(entry.id);
-    if (id === null) continue;
+    const id = idTextOf(entry.id);
+    if (id === undefined) continue;
     choices.push({ id, name: typeof entry.name === 'string' && entry.name !== '' ? entry.name : id });
   }
   return choices;
